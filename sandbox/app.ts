@@ -1,0 +1,84 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { SandboxState, type FailureMode } from './state';
+import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
+
+export interface SandboxOptions {
+  /** Folder of the built app. */
+  distDir: string;
+  whitelabel?: Whitelabel;
+}
+
+export interface Sandbox {
+  app: Hono;
+  state: SandboxState;
+}
+
+/** JSON for an inline script: "<" never closes the script element. */
+export function inlineJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028|\u2029/g, (c) => (c === '\u2028' ? '\\u2028' : '\\u2029'));
+}
+
+export function createSandbox(options: SandboxOptions): Sandbox {
+  const state = new SandboxState();
+  const whitelabel = options.whitelabel ?? sandboxWhitelabel;
+  const app = new Hono();
+
+  // Operator and test controls; never part of the customer API.
+  const control = new Hono();
+  control.get('/requests', (c) => c.json(state.requests));
+  control.delete('/requests', (c) => {
+    state.requests = [];
+    return c.body(null, 204);
+  });
+  control.post('/failures', async (c) => {
+    const failure = (await c.req.json()) as FailureMode;
+    state.failures.push({ ...failure, status: failure.status ?? 500 });
+    return c.body(null, 204);
+  });
+  app.route('/__sandbox', control);
+
+  app.use('/customer-api/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    let body: unknown = undefined;
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      const text = await c.req.text();
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+    }
+    state.record({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body,
+      at: Date.now(),
+    });
+    const failure = state.takeFailure(url.pathname);
+    if (failure) {
+      return c.json(
+        { errors: [{ status: String(failure.status), code: failure.code ?? String(failure.status) }] },
+        failure.status as 500,
+      );
+    }
+    await next();
+  });
+
+  const indexHtml = async (): Promise<string> => {
+    const html = await readFile(path.join(options.distDir, 'index.html'), 'utf8');
+    const config = `<script>window.QLN_CONFIG = ${inlineJson(whitelabel)};</script>`;
+    return html.replace('<head>', `<head>\n    ${config}`);
+  };
+  app.get('/', async (c) => c.html(await indexHtml()));
+  app.get('/index.html', async (c) => c.html(await indexHtml()));
+  app.use('/*', serveStatic({ root: path.relative(process.cwd(), options.distDir) || '.' }));
+
+  return { app, state };
+}

@@ -1,0 +1,39 @@
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { createSandbox, type Sandbox, type SandboxOptions } from './app';
+
+export interface RunningSandbox extends Sandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function defaultDistDir(): string {
+  return path.resolve(process.env.APP_OUT_DIR ?? 'dist');
+}
+
+/** Start a sandbox; port 0 picks a free one. */
+export function startSandbox(
+  options: Partial<SandboxOptions> & { port?: number; hostname?: string } = {},
+): Promise<RunningSandbox> {
+  const sandbox = createSandbox({
+    distDir: options.distDir ?? defaultDistDir(),
+    whitelabel: options.whitelabel,
+  });
+  const hostname = options.hostname ?? '127.0.0.1';
+  return new Promise((resolve) => {
+    const server: ServerType = serve(
+      { fetch: sandbox.app.fetch, port: options.port ?? 0, hostname },
+      (info) => {
+        const port = (info as AddressInfo).port;
+        resolve({
+          ...sandbox,
+          port,
+          url: `http://${hostname === '0.0.0.0' ? 'localhost' : hostname}:${port}`,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        });
+      },
+    );
+  });
+}

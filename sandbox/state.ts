@@ -1,0 +1,39 @@
+// In-memory state of one sandbox: what it has seen and how it should misbehave.
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface FailureMode {
+  /** Fail this many of the next matching API requests. */
+  count: number;
+  status: number;
+  /** Error code answered in errors[0].code. */
+  code?: string;
+  /** Only requests whose path contains this text. */
+  pathIncludes?: string;
+}
+
+export class SandboxState {
+  requests: RecordedRequest[] = [];
+  failures: FailureMode[] = [];
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > 2000) this.requests.shift();
+  }
+
+  /** The failure to answer for this path, if one is armed; uses it up. */
+  takeFailure(path: string): FailureMode | undefined {
+    const failure = this.failures.find(
+      (f) => f.count > 0 && (!f.pathIncludes || path.includes(f.pathIncludes)),
+    );
+    if (failure) failure.count--;
+    this.failures = this.failures.filter((f) => f.count > 0);
+    return failure;
+  }
+}

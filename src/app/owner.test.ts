@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Owner, type ServiceFactories } from './owner';
+import { Injected } from './injected';
+import type { Services } from './services';
+
+class Ping extends Injected {
+  made = 0;
+}
+
+describe('Owner', () => {
+  it('makes a service lazily, once, and lets services reach each other in cycles', () => {
+    const make = vi.fn((owner: Owner) => new Injected(owner) as unknown as Services['current']);
+    const owner = new Owner({ current: make, session: (o) => new Ping(o) as unknown as Services['session'] });
+    expect(make).not.toHaveBeenCalled();
+    const current = owner.lookup('current') as unknown as Injected;
+    expect(owner.lookup('current')).toBe(current);
+    expect(make).toHaveBeenCalledTimes(1);
+    // a cycle through lazy getters works
+    expect((current.session as unknown as Injected).current).toBe(current);
+  });
+
+  it('names the fault when a service looks itself up while being made, or is missing', () => {
+    const factories: Partial<ServiceFactories> = {
+      current: (o) => {
+        o.lookup('current');
+        return {} as Services['current'];
+      },
+    };
+    const owner = new Owner(factories);
+    expect(() => owner.lookup('current')).toThrow(/while being created/);
+    expect(() => owner.lookup('session')).toThrow(/No service registered as "session"/);
+  });
+
+  it('takes doubles in place of the real services and reaches the operations through them', () => {
+    const t = vi.fn(() => 'Hello');
+    const owner = new Owner({}, { intl: { t } as unknown as Services['intl'] });
+    expect(new Injected(owner).t('shared.hello', { name: 'x' })).toBe('Hello');
+    expect(t).toHaveBeenCalledWith('shared.hello', { name: 'x' });
+  });
+
+  it('destroys the services it made', () => {
+    const destroy = vi.fn();
+    const owner = new Owner({}, { current: { destroy } as unknown as Services['current'] });
+    owner.destroy();
+    expect(destroy).toHaveBeenCalled();
+    expect(() => owner.lookup('current')).toThrow(/destroyed/);
+  });
+});
