@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { registerCustomerApi } from './api';
 import { SandboxState, type FailureMode } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
@@ -70,6 +71,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     }
     await next();
   });
+  registerCustomerApi(app, state);
 
   const indexHtml = async (): Promise<string> => {
     const html = await readFile(path.join(options.distDir, 'index.html'), 'utf8');

@@ -15,6 +15,15 @@ import { Session } from '@/services/session';
 import { ShopperAppSubscription } from '@/services/shopper-app-subscription';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Workflows } from '@/services/workflows';
+import { Viewport } from '@/platform/viewport';
+import { Sound } from '@/platform/sound';
+import { Keyboard } from '@/platform/keyboard';
+import { VirtualKeyboard } from '@/platform/virtual-keyboard';
+import { Geolocation } from '@/platform/geolocation';
+import { UserEvents } from '@/platform/user-events';
+import { Scanner } from '@/services/scanner';
+import { Navigator } from '@/platform/navigator/navigator';
+import { FrameManager } from '@/platform/navigator/frame-manager';
 
 export const serviceFactories: ServiceFactories = {
   alerts: (owner) => new Alerts(owner),
@@ -31,6 +40,15 @@ export const serviceFactories: ServiceFactories = {
   store: (owner) => new RecordStore(owner),
   transitions: (owner) => new Transitions(owner),
   workflows: (owner) => new Workflows(owner),
+  viewport: (owner) => new Viewport(owner),
+  sound: (owner) => new Sound(owner),
+  keyboard: (owner) => new Keyboard(owner),
+  virtualKeyboard: (owner) => new VirtualKeyboard(owner),
+  geolocation: (owner) => new Geolocation(owner),
+  userEvents: (owner) => new UserEvents(owner),
+  scanner: (owner) => new Scanner(owner),
+  navigator: (owner) => new Navigator(owner),
+  frameManager: (owner) => new FrameManager(owner),
 };
 
 export function createAppOwner(overrides: Partial<Services> = {}): Owner {

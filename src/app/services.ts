@@ -13,6 +13,15 @@ import type { Session } from '@/services/session';
 import type { ShopperAppSubscription } from '@/services/shopper-app-subscription';
 import type { Transitions } from '@/platform/navigator/transitions';
 import type { Workflows } from '@/services/workflows';
+import type { Viewport } from '@/platform/viewport';
+import type { Sound } from '@/platform/sound';
+import type { Keyboard } from '@/platform/keyboard';
+import type { VirtualKeyboard } from '@/platform/virtual-keyboard';
+import type { Geolocation } from '@/platform/geolocation';
+import type { UserEvents } from '@/platform/user-events';
+import type { Scanner } from '@/services/scanner';
+import type { Navigator } from '@/platform/navigator/navigator';
+import type { FrameManager } from '@/platform/navigator/frame-manager';
 
 export interface Services {
   alerts: Alerts;
@@ -29,4 +38,13 @@ export interface Services {
   store: RecordStore;
   transitions: Transitions;
   workflows: Workflows;
+  viewport: Viewport;
+  sound: Sound;
+  keyboard: Keyboard;
+  virtualKeyboard: VirtualKeyboard;
+  geolocation: Geolocation;
+  userEvents: UserEvents;
+  scanner: Scanner;
+  navigator: Navigator;
+  frameManager: FrameManager;
 }

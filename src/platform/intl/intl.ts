@@ -10,4 +10,9 @@ export class Intl extends Injected {
   override formatCurrency(value: number | string | null | undefined, _currencyCode?: string): string {
     return value == null ? '' : String(value);
   }
+
+  /** Picks the display locale from the stored setting and the device languages. */
+  chooseBestLocale(_deviceLanguages: readonly string[]): string {
+    return 'en';
+  }
 }

@@ -1,0 +1,4 @@
+import { Injected } from '@/app/injected';
+
+// Stand-in: its own change fills it in.
+export class UserEvents extends Injected {}
