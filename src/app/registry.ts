@@ -1,6 +1,7 @@
 // How each app-wide service is made. Tests build an Owner with doubles in place of these.
 import { Owner, type ServiceFactories } from './owner';
 import type { Services } from './services';
+import { AppIntents } from '@/services/app-intents';
 import { Alerts } from '@/services/alerts';
 import { Analytics } from '@/services/analytics';
 import { AppSpecificRouting } from '@/services/app-specific-routing';
@@ -49,6 +50,7 @@ export const serviceFactories: ServiceFactories = {
   scanner: (owner) => new Scanner(owner),
   navigator: (owner) => new Navigator(owner),
   frameManager: (owner) => new FrameManager(owner),
+  appIntents: (owner) => new AppIntents(owner),
 };
 
 export function createAppOwner(overrides: Partial<Services> = {}): Owner {

@@ -1,4 +1,5 @@
 // The typed registry of app-wide services, by camel-case name.
+import type { AppIntents } from '@/services/app-intents';
 import type { Alerts } from '@/services/alerts';
 import type { Analytics } from '@/services/analytics';
 import type { AppSpecificRouting } from '@/services/app-specific-routing';
@@ -47,4 +48,5 @@ export interface Services {
   scanner: Scanner;
   navigator: Navigator;
   frameManager: FrameManager;
+  appIntents: AppIntents;
 }

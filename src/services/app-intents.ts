@@ -1,0 +1,7 @@
+import { Injected } from '@/app/injected';
+
+// Stand-in: its own change fills it in.
+export class AppIntents extends Injected {
+  /** Takes over the phone's callbacks, dispatches a kept link and opens the start-up screen. */
+  readyForNavigation(): void {}
+}
