@@ -25,6 +25,14 @@ import { UserEvents } from '@/platform/user-events';
 import { Scanner } from '@/services/scanner';
 import { Navigator } from '@/platform/navigator/navigator';
 import { FrameManager } from '@/platform/navigator/frame-manager';
+import { ApplePay } from '@/services/apple-pay';
+import { CustomerOrder } from '@/services/customer-order';
+import { Deals } from '@/services/deals';
+import { LaunchReview } from '@/services/launch-review';
+import { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
+import { PaymentGateways } from '@/services/payment-gateways';
+import { Recommendations } from '@/services/recommendations';
+import { S3Uploader } from '@/services/s3-uploader';
 
 export const serviceFactories: ServiceFactories = {
   alerts: (owner) => new Alerts(owner),
@@ -51,6 +59,14 @@ export const serviceFactories: ServiceFactories = {
   navigator: (owner) => new Navigator(owner),
   frameManager: (owner) => new FrameManager(owner),
   appIntents: (owner) => new AppIntents(owner),
+  applePay: (owner) => new ApplePay(owner),
+  customerOrder: (owner) => new CustomerOrder(owner),
+  deals: (owner) => new Deals(owner),
+  launchReview: (owner) => new LaunchReview(owner),
+  paymentAdapterActivations: (owner) => new PaymentAdapterActivations(owner),
+  paymentGateways: (owner) => new PaymentGateways(owner),
+  recommendations: (owner) => new Recommendations(owner),
+  s3Uploader: (owner) => new S3Uploader(owner),
 };
 
 export function createAppOwner(overrides: Partial<Services> = {}): Owner {

@@ -23,6 +23,14 @@ import type { UserEvents } from '@/platform/user-events';
 import type { Scanner } from '@/services/scanner';
 import type { Navigator } from '@/platform/navigator/navigator';
 import type { FrameManager } from '@/platform/navigator/frame-manager';
+import type { ApplePay } from '@/services/apple-pay';
+import type { CustomerOrder } from '@/services/customer-order';
+import type { Deals } from '@/services/deals';
+import type { LaunchReview } from '@/services/launch-review';
+import type { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
+import type { PaymentGateways } from '@/services/payment-gateways';
+import type { Recommendations } from '@/services/recommendations';
+import type { S3Uploader } from '@/services/s3-uploader';
 
 export interface Services {
   alerts: Alerts;
@@ -49,4 +57,12 @@ export interface Services {
   navigator: Navigator;
   frameManager: FrameManager;
   appIntents: AppIntents;
+  applePay: ApplePay;
+  customerOrder: CustomerOrder;
+  deals: Deals;
+  launchReview: LaunchReview;
+  paymentAdapterActivations: PaymentAdapterActivations;
+  paymentGateways: PaymentGateways;
+  recommendations: Recommendations;
+  s3Uploader: S3Uploader;
 }

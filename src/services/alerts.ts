@@ -1,17 +1,5 @@
-import { Injected } from '@/app/injected';
+import { AlertsBase } from '@/platform/alerts-base';
 
-export type AlertInput = Record<string, unknown>;
-export interface DropdownAlert {
-  message: string;
-  duration?: number;
-  vibrate?: boolean;
-}
+export type { Alert, AlertInput, DropdownAlert } from '@/platform/alerts-base';
 
-// Stand-in until the alerts service lands.
-export class Alerts extends Injected {
-  override handleAlert(_alert: AlertInput, returns?: unknown): Promise<unknown> {
-    return Promise.resolve(returns);
-  }
-  override displayDropdownAlert(_alert: DropdownAlert): void {}
-  override closeModal(): void {}
-}
+export class Alerts extends AlertsBase {}

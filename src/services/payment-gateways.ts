@@ -1,0 +1,61 @@
+import { Injected } from '@/app/injected';
+import { task, timeout } from '@/utils/task';
+
+/** A payment gateway as the server sends it in a store's `supported_gateways`. */
+export interface PaymentGateway {
+  type: string;
+  gateway_id?: string | number;
+  adhoc_payment_methods?: Array<Record<string, unknown>>;
+  public_key?: string;
+  [field: string]: unknown;
+}
+
+/** Gateway types and whether they take new cards; the client scripts come with the checkout screens. */
+const GATEWAY_TABLE: Readonly<Record<string, { supportsAddingCards: boolean }>> = {
+  stripe: { supportsAddingCards: true },
+  braintree: { supportsAddingCards: true },
+  vantiv: { supportsAddingCards: true },
+  paymentech: { supportsAddingCards: true },
+  datatrans: { supportsAddingCards: false },
+  card_connect: { supportsAddingCards: true },
+  test: { supportsAddingCards: true },
+};
+
+export const PRELOAD_DELAY_MS = 3000;
+
+export function isKnownGatewayType(type: unknown): boolean {
+  return typeof type === 'string' && Object.hasOwn(GATEWAY_TABLE, type);
+}
+
+// Stand-in: the gateway table and the delayed preload; loading a client script comes with checkout.
+export class PaymentGateways extends Injected {
+  /** Schedules the preload of every known gateway's client library. */
+  loadLibrariesFor(gateways: readonly PaymentGateway[] | null | undefined): void {
+    for (const gateway of gateways ?? []) {
+      // the preload belongs to this service, not to whoever set the store
+      if (isKnownGatewayType(gateway?.type)) this.loadSoon.unlinked().perform(gateway);
+    }
+  }
+
+  isCardVaultGateway(gateway: PaymentGateway | null | undefined): boolean {
+    return isKnownGatewayType(gateway?.type) && GATEWAY_TABLE[gateway!.type].supportsAddingCards;
+  }
+
+  readonly loadSoon = task(this, function* (this: PaymentGateways, gateway: PaymentGateway) {
+    yield timeout(PRELOAD_DELAY_MS);
+    this.loadLibraryFor.perform(gateway);
+  });
+
+  /** Loads nothing yet: answers an empty object for a known type, nothing otherwise. */
+  readonly loadLibraryFor = task(
+    this,
+    { policy: 'enqueue' },
+    // eslint-disable-next-line require-yield -- nothing to wait for until the scripts load
+    function* (
+      this: PaymentGateways,
+      gateway: PaymentGateway,
+    ): Generator<unknown, object | undefined, unknown> {
+      return isKnownGatewayType(gateway.type) ? {} : undefined;
+    },
+  );
+}
