@@ -21,6 +21,8 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
+      // a task body may only answer another task's run
+      'require-yield': 'off',
     },
   },
 );
