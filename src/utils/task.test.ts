@@ -238,7 +238,6 @@ describe('a run that answers another run', () => {
     const inner = task(owner, function* () {
       yield forever();
     });
-    // eslint-disable-next-line require-yield -- answering another run needs no wait of its own
     const outer = task(owner, function* () {
       return inner.unlinked().perform();
     });
