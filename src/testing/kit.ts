@@ -1,59 +1,37 @@
-// Doubles for mounting screen-kit widgets: an owner whose catalogue answers
-// from a small table, the real viewport and keyboard services, stand-ins else.
+// Mounting screen-kit widgets: an owner with the real catalogue, environment,
+// viewport and keyboard services, and the given doubles for anything else.
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { Owner } from '@/app/owner';
-import { serviceFactories } from '@/app/registry';
+import { Owner, type ServiceFactories } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
-import type { TrustedMarkup } from '@/platform/intl/markup';
+import { Intl } from '@/platform/intl/intl';
+import { Viewport } from '@/platform/viewport';
+import { VirtualKeyboard } from '@/platform/virtual-keyboard';
+import { Environment } from '@/services/environment';
 
-export interface TestCatalogue {
-  t(key: string, values?: Record<string, unknown>): TrustedMarkup;
-  exists(key: string): boolean;
-  formatCurrency(value: number | string | null | undefined): string;
-  localeReportedToServer: string;
-}
-
-/** `t` fills "{name}" from the values and shows a missing key as "[key]". */
-export function testCatalogue(texts: Record<string, string> = {}): TestCatalogue {
-  return {
-    t: (key, values = {}) =>
-      (key in texts
-        ? texts[key].replace(/\{(\w+)\}/g, (_m, name: string) => String(values[name] ?? ''))
-        : `[${key}]`) as TrustedMarkup,
-    exists: (key) => key in texts,
-    formatCurrency: (value) => (value == null ? '' : `$${Number(value).toFixed(2)}`),
-    localeReportedToServer: 'en',
-  };
-}
-
-export const KIT_TEXTS: Record<string, string> = {
-  'shared.active_text': 'Working...',
-  'shared.loading_text': 'Loading...',
-  'shared.continue': 'Continue',
-  'page.settings.logout.text': 'Log Out',
-  'page.settings.logout.active': 'Logging Out...',
-  'shared.form.invalid.required': '{label} is required.',
-  'shared.form.invalid.over_maximum_length': '{label} should be {max_length} characters or less',
-  'shared.form.invalid.under_minimum_length': '{label} should be at least {min_length} characters',
-  'shared.form.invalid.array_over_maximum': '{label} should have {max_length} selections or less',
-  'shared.form.invalid.array_under_minimum': '{label} should have at least {min_length} selections',
-  'shared.form.invalid.not_a_number': '{label} should be a number',
-  'shared.form.invalid.email_invalid': '{label} is invalid',
-  'shared.form.fields.phone_number.label': 'Mobile Phone Number',
-  'shared.form.fields.email.label': 'Email Address',
-  'shared.form.fields.name.label': 'Name',
+// Only what the kit itself stands on; a widget that reaches further gets its doubles as overrides.
+const kitFactories: Partial<ServiceFactories> = {
+  intl: (owner) => new Intl(owner),
+  environment: (owner) =>
+    new Environment(owner, {
+      whitelabelConfig: { id: 'wbn', title: 'Shop', urlscheme: 'parvennawbn' },
+      buildConfig: {
+        modulePrefix: 'orvella',
+        environment: 'test',
+        APP: { name: 'orvella', version: '1.0.0' },
+      },
+      origin: 'http://localhost',
+    }),
+  viewport: (owner) => new Viewport(owner),
+  virtualKeyboard: (owner) => new VirtualKeyboard(owner),
 };
 
-export function kitOwner(
-  overrides: Partial<Services> = {},
-  texts: Record<string, string> = KIT_TEXTS,
-): Owner {
-  return new Owner(serviceFactories, {
-    intl: testCatalogue(texts) as unknown as Services['intl'],
-    ...overrides,
-  });
+/** No user session yet: texts take the white-label title. */
+const noSession = { userSession: null, appProfile: null, customer: null } as unknown as Services['session'];
+
+export function kitOwner(overrides: Partial<Services> = {}): Owner {
+  return new Owner(kitFactories, { session: noSession, ...overrides });
 }
 
 /** Mounts a widget inside an app owner, as the app's root provides it. */
