@@ -1,0 +1,6 @@
+import { ReceiptFields } from './purchase';
+
+/** A finished purchase in the history; paged with `page[offset]`. */
+export class Receipt extends ReceiptFields {
+  static override readonly modelName = 'receipt';
+}

@@ -1,0 +1,10 @@
+import { Model } from './model';
+
+/** A sample barcode for testers. */
+export class SampleItem extends Model {
+  static override readonly modelName = 'sample-item';
+
+  declare name: string | null | undefined;
+  declare code: string | null | undefined;
+  declare code_type: string | null | undefined;
+}
