@@ -46,7 +46,8 @@ class IntlService extends Injected {
   private loading: Promise<string> | undefined;
   private zone: string | undefined;
   private readonly unreadable = new Set<string>();
-  private readonly formatters = new Map<string, globalThis.Intl.NumberFormat | globalThis.Intl.PluralRules>();
+  private readonly numberFormats = new Map<string, globalThis.Intl.NumberFormat>();
+  private plurals: globalThis.Intl.PluralRules | undefined;
 
   constructor(
     owner: Owner,
@@ -99,7 +100,8 @@ class IntlService extends Injected {
     if (variant && this.available.has(variant) && baseLocale(variant, this.available) === tag) tag = variant;
     this.chosen = tag;
     this.chain = localeChain(tag, this.available);
-    this.formatters.clear();
+    this.numberFormats.clear();
+    this.plurals = undefined;
     this.loading = Promise.all(this.chain.map((chainTag) => this.loadCatalogue(chainTag))).then(() => tag);
     return this.loading;
   }
@@ -119,7 +121,8 @@ class IntlService extends Injected {
     const plain = values?.htmlSafe === false;
     const found = this.find(key);
     if (!found) return plain ? missingMessage(key) : (escapeHtml(missingMessage(key)) as TrustedMarkup);
-    return this.render(found, values, plain);
+    const markup = this.render(found, values);
+    return plain ? markupToText(markup) : (markup as TrustedMarkup);
   }
 
   /**
@@ -128,9 +131,9 @@ class IntlService extends Injected {
    */
   taskButtonLabel(key: string, isRunning: boolean): TrustedMarkup {
     const idle = this.find(key) ?? this.find(`${key}.text`);
-    if (!isRunning) return idle ? this.render(idle) : this.t(`${key}.text`);
+    if (!isRunning) return idle ? (this.render(idle) as TrustedMarkup) : this.t(`${key}.text`);
     const active = idle && this.findIn(idle.tag, `${key}.active`);
-    return active ? this.render(active) : this.t(ACTIVE_TEXT_KEY);
+    return active ? (this.render(active) as TrustedMarkup) : this.t(ACTIVE_TEXT_KEY);
   }
 
   /**
@@ -215,37 +218,33 @@ class IntlService extends Injected {
     }
   }
 
-  private render(found: FoundText, values?: Readonly<Record<string, unknown>>, plain = false): TrustedMarkup {
+  /** The text as markup, every value escaped. */
+  private render(found: FoundText, values?: Readonly<Record<string, unknown>>): string {
     const args: Record<string, unknown> = { ...values };
     delete args.htmlSafe;
     if (args.app_title === undefined) args.app_title = this.appTitle;
-    const markup = formatMessage(found.message, args, {
+    return formatMessage(found.message, args, {
       escape: escapeHtml,
       formatNumber: (n) => this.numberFormat('plural-number').format(n),
       pluralCategory: (n) => (this.locale === EMPTY_LOCALE ? 'other' : this.pluralRules().select(n)),
     });
-    return (plain ? markupToText(markup) : markup) as TrustedMarkup;
   }
 
   private numberFormat(
     id: string,
     options?: globalThis.Intl.NumberFormatOptions,
   ): globalThis.Intl.NumberFormat {
-    let format = this.formatters.get(id);
+    let format = this.numberFormats.get(id);
     if (!format) {
       format = new globalThis.Intl.NumberFormat(this.displayLocale, options);
-      this.formatters.set(id, format);
+      this.numberFormats.set(id, format);
     }
-    return format as globalThis.Intl.NumberFormat;
+    return format;
   }
 
   private pluralRules(): globalThis.Intl.PluralRules {
-    let rules = this.formatters.get('plural-rules');
-    if (!rules) {
-      rules = new globalThis.Intl.PluralRules(this.displayLocale);
-      this.formatters.set('plural-rules', rules);
-    }
-    return rules as globalThis.Intl.PluralRules;
+    this.plurals ??= new globalThis.Intl.PluralRules(this.displayLocale);
+    return this.plurals;
   }
 }
 
