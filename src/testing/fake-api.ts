@@ -43,7 +43,7 @@ export class FakeApi {
     const url = String(input instanceof Request ? input.url : input);
     const parsed = new URL(url, 'https://api.test');
     const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, key) => (headers[key] = value));
+    new Headers(init?.headers).forEach((value, key) => (headers[key.toLowerCase()] = value));
     const request: SentRequest = {
       method: init?.method ?? 'GET',
       url,
