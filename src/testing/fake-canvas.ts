@@ -17,25 +17,26 @@ export class FakeCanvas implements BitmapCanvas {
   private readonly context: BitmapContext;
 
   constructor() {
-    const canvas = this;
+    const pixel = (x: number, y: number): number[] => this.pixel(x, y);
+    const write = (x: number, y: number, rgba: number[]): void => this.write(x, y, rgba);
     this.context = {
       fillStyle: '#000000',
       fillRect(x, y, w, h) {
         const [r, g, b] = parseFill(this.fillStyle);
         for (let row = y; row < y + h; row++)
-          for (let col = x; col < x + w; col++) canvas.write(col, row, [r, g, b, 255]);
+          for (let col = x; col < x + w; col++) write(col, row, [r, g, b, 255]);
       },
       getImageData(x, y, w, h): BitmapImageData {
         const data = new Uint8ClampedArray(w * h * 4);
         for (let row = 0; row < h; row++)
-          for (let col = 0; col < w; col++) data.set(canvas.pixel(x + col, y + row), (row * w + col) * 4);
+          for (let col = 0; col < w; col++) data.set(pixel(x + col, y + row), (row * w + col) * 4);
         return { width: w, height: h, data };
       },
       putImageData(image, x, y) {
         for (let row = 0; row < image.height; row++)
           for (let col = 0; col < image.width; col++) {
             const at = (row * image.width + col) * 4;
-            canvas.write(x + col, y + row, Array.from(image.data.slice(at, at + 4)));
+            write(x + col, y + row, Array.from(image.data.slice(at, at + 4)));
           }
       },
     };
