@@ -1,4 +1,159 @@
+import BugsnagJs, {
+  type BrowserConfig,
+  type Client,
+  type Event,
+  type NotifiableError,
+} from '@bugsnag/browser';
 import { Injected } from '@/app/injected';
+import type { Owner } from '@/app/owner';
+import type { BuildConfig } from '@/app/build-config';
+import { checkApiHost } from '@/services/environment';
 
-// Stand-in: its own change fills it in.
-export class Bugsnag extends Injected {}
+const DEFAULT_NOTIFY_URL = 'https://notify.bugsnag.com';
+const DEFAULT_SESSIONS_URL = 'https://sessions.bugsnag.com';
+const API_KEY = /^[0-9a-f]{32}$/i;
+
+/** Names of values that never leave the phone in a report: tokens, credentials, payloads. */
+export const SECRET_NAME =
+  /token|secret|password|signature|policy|payload|authorization|cookie|credential|(^|_)key$/i;
+
+export type ClientFactory = (config: BrowserConfig) => Client;
+
+/** The endpoints are settings of the build; an unusable one falls back to the reporter's own. */
+export function crashReportEndpoints(config: BuildConfig): { notify: string; sessions: string } {
+  const read = (value: unknown, fallback: string): string =>
+    (typeof value === 'string' && checkApiHost(value)) || fallback;
+  return {
+    notify: read(config.bugsnagNotifyUrl, DEFAULT_NOTIFY_URL),
+    sessions: read(config.bugsnagSessionsUrl, DEFAULT_SESSIONS_URL),
+  };
+}
+
+/** An address without its query and fragment, which may carry tokens. */
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '');
+}
+
+/** A copy without the values whose names say they are secret, and with addresses cut before their query. */
+export function scrubbed(value: unknown, depth = 0): unknown {
+  if (depth > 5) return '[nested]';
+  if (typeof value === 'string') return /^(https?|wss?):\/\//i.test(value) ? withoutQuery(value) : value;
+  if (Array.isArray(value)) return value.map((item) => scrubbed(item, depth + 1));
+  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (!SECRET_NAME.test(key)) copy[key] = scrubbed(item, depth + 1);
+    }
+    return copy;
+  }
+  return value;
+}
+
+function notifiable(error: unknown): NotifiableError {
+  if (error instanceof Error || typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
+    return { name: String((error as Error).name ?? 'Error'), message: (error as Error).message };
+  }
+  return String(error);
+}
+
+/** Crash reporting: the reporter in the page, and the native reporter through the phone bridge. */
+export class Bugsnag extends Injected {
+  private client: Client | null = null;
+
+  constructor(
+    owner: Owner,
+    private readonly createClient: ClientFactory = (config) => BugsnagJs.createClient(config),
+  ) {
+    super(owner);
+  }
+
+  get isStarted(): boolean {
+    return this.client !== null;
+  }
+
+  /** Starts the reporter with the build's key; the very first step of start-up. Without a valid key nothing is reported. */
+  setup(): void {
+    if (this.client) return;
+    const config = this.environment.buildConfig;
+    const apiKey = config.bugsnagApiKey;
+    if (typeof apiKey !== 'string' || !API_KEY.test(apiKey)) {
+      console.debug('Crash reporting off: the build has no valid reporter key');
+      return;
+    }
+    this.client = this.createClient({
+      apiKey,
+      appVersion: this.environment.buildVersion || undefined,
+      releaseStage: typeof config.environment === 'string' ? config.environment : 'development',
+      endpoints: crashReportEndpoints(config),
+      collectUserIp: false,
+      // Console lines are left out: nothing the app logs is meant to leave the phone.
+      enabledBreadcrumbTypes: ['error', 'manual', 'navigation', 'request', 'state', 'user'],
+      redactedKeys: [SECRET_NAME],
+      onBreadcrumb: (breadcrumb) => {
+        breadcrumb.metadata = scrubbed(breadcrumb.metadata) as typeof breadcrumb.metadata;
+      },
+      onError: (event) => this.prepare(event),
+    });
+  }
+
+  /** Only ids and the app version. */
+  getCustomMetadata(): Record<string, string> {
+    const metadata: Record<string, string | null | undefined> = {
+      app_version: this.environment.buildVersion,
+      customer_id: this.session.customer?.id,
+      user_session_id: this.session.userSession?.id,
+      checkout_location_id: this.current.location?.id,
+      purchase_id: this.current.purchase?.id,
+    };
+    const ids: Record<string, string> = {};
+    for (const [key, value] of Object.entries(metadata)) if (value) ids[key] = value;
+    return ids;
+  }
+
+  private prepare(event: Event): void {
+    event.addMetadata('app', this.getCustomMetadata());
+    const customerId = this.session.customer?.id;
+    event.setUser(customerId ?? undefined, undefined, undefined);
+    if (event.request?.url) event.request.url = withoutQuery(event.request.url);
+  }
+
+  /** A handled error report; the error may be an error or a text, context and metadata may be absent. */
+  notify(error: unknown, context?: string, metadata?: Record<string, unknown>): void {
+    if (!this.client) {
+      console.debug(`Not reported (${context ?? 'no context'}):`, error);
+      return;
+    }
+    try {
+      this.client.notify(notifiable(error), (event) => {
+        if (context) event.context = context;
+        if (metadata) event.addMetadata('custom', scrubbed(metadata) as Record<string, unknown>);
+      });
+    } catch (failure) {
+      console.debug('Reporting failed:', failure); // nothing depends on a report
+    }
+  }
+
+  /** The same report to the native crash reporter. */
+  notifyNative(error: unknown, context?: string, metadata?: Record<string, unknown>): void {
+    try {
+      const reported = error instanceof Error ? error.message : error;
+      this.nativeWrapper.nativeBugsnagNotify(
+        reported,
+        context,
+        scrubbed(metadata ?? {}) as Record<string, unknown>,
+      );
+    } catch (failure) {
+      console.debug('Native reporting failed:', failure);
+    }
+  }
+
+  /** Hands the custom metadata to the native crash reporter; after every session change. */
+  refreshNativeMetadata(): void {
+    try {
+      this.nativeWrapper.nativeBugsnagUpdateMetadata(this.getCustomMetadata());
+    } catch (failure) {
+      console.debug('Native metadata update failed:', failure);
+    }
+  }
+}
