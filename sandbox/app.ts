@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { registerCustomerApi } from './api';
-import { SandboxState, type FailureMode } from './state';
+import { SandboxState, type FailureMode, type PageVariant } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
 export interface SandboxOptions {
@@ -24,6 +24,32 @@ export function inlineJson(value: unknown): string {
     .replace(/\u2028|\u2029/g, (c) => (c === '\u2028' ? '\\u2028' : '\\u2029'));
 }
 
+const QLN_CONFIG_PLACEHOLDER = '/* QLN_CONFIG */ null';
+const BUILD_CONFIG_META = /<meta name="orvella\/config\/environment" content="[^"]*"\s*\/?>/;
+const BROKEN_BUILD_CONFIG: Record<NonNullable<PageVariant['buildConfig']>, string> = {
+  missing: '',
+  'bad-encoding': '<meta name="orvella/config/environment" content="%E0%A4%A">',
+  'bad-json': `<meta name="orvella/config/environment" content="${encodeURIComponent('{"APP": ')}">`,
+};
+
+/**
+ * The built page as a phone's web view loads it: the edition's white-label
+ * configuration written in, the build's meta tag as built (or broken on request),
+ * and the web shell's options when a journey set some.
+ */
+export function servePage(html: string, whitelabel: Whitelabel, variant: PageVariant): string {
+  if (!html.includes(QLN_CONFIG_PLACEHOLDER))
+    throw new Error('The built page has no place for the white-label configuration');
+  let page = html.replace(QLN_CONFIG_PLACEHOLDER, () => inlineJson(whitelabel));
+  const broken = variant.buildConfig;
+  if (broken) page = page.replace(BUILD_CONFIG_META, () => BROKEN_BUILD_CONFIG[broken]);
+  if (variant.webShell) {
+    const options = `<script>window.PVN_WEB_SHELL = ${inlineJson(variant.webShell)};</script>`;
+    page = page.replace('<head>', () => `<head>\n    ${options}`);
+  }
+  return page;
+}
+
 export function createSandbox(options: SandboxOptions): Sandbox {
   const state = new SandboxState();
   const whitelabel = options.whitelabel ?? sandboxWhitelabel;
@@ -34,6 +60,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   control.get('/requests', (c) => c.json(state.requests));
   control.delete('/requests', (c) => {
     state.requests = [];
+    return c.body(null, 204);
+  });
+  control.put('/page', async (c) => {
+    state.page = (await c.req.json()) as PageVariant;
     return c.body(null, 204);
   });
   control.post('/failures', async (c) => {
@@ -73,11 +103,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
   registerCustomerApi(app, state);
 
-  const indexHtml = async (): Promise<string> => {
-    const html = await readFile(path.join(options.distDir, 'index.html'), 'utf8');
-    const config = `<script>window.QLN_CONFIG = ${inlineJson(whitelabel)};</script>`;
-    return html.replace('<head>', `<head>\n    ${config}`);
-  };
+  const indexHtml = async (): Promise<string> =>
+    servePage(await readFile(path.join(options.distDir, 'index.html'), 'utf8'), whitelabel, state.page);
   app.get('/', async (c) => c.html(await indexHtml()));
   app.get('/index.html', async (c) => c.html(await indexHtml()));
   app.use('/*', serveStatic({ root: path.relative(process.cwd(), options.distDir) || '.' }));

@@ -18,9 +18,18 @@ export interface FailureMode {
   pathIncludes?: string;
 }
 
+/** How the next page loads are served, as a phone's web view would load them. */
+export interface PageVariant {
+  /** Serve a build-configuration meta tag that cannot be read. */
+  buildConfig?: 'missing' | 'bad-encoding' | 'bad-json';
+  /** Options of the web shell, the browser's stand-in for the phone (`PVN_WEB_SHELL`). */
+  webShell?: { deviceReady?: 'auto' | 'manual'; nativeEnvironment?: Record<string, unknown> };
+}
+
 export class SandboxState {
   requests: RecordedRequest[] = [];
   failures: FailureMode[] = [];
+  page: PageVariant = {};
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

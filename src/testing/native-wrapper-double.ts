@@ -13,6 +13,8 @@ import type { PushRegistration } from '@/platform/native/plugins';
 export interface RecordedCall {
   name: string;
   args: unknown[];
+  /** `Date.now()` of the call (fake time in tests that use it). */
+  at: number;
 }
 
 export function nativeEnvironmentFixture(changes: Partial<NativeEnvironment> = {}): NativeEnvironment {
@@ -42,7 +44,11 @@ export class NativeWrapperDouble implements NativeWrapper {
   private readonly scripts = new Map<string, Script[]>();
   private readonly listeners = new Map<PhoneEvent, Set<() => void>>();
 
-  constructor(environment: Partial<NativeEnvironment> = {}) {
+  /** `observe` sees every call as it is made, e.g. to interleave it with other doubles' calls. */
+  constructor(
+    environment: Partial<NativeEnvironment> = {},
+    private readonly observe?: (call: RecordedCall) => void,
+  ) {
     // Services reach it through reactive proxies; a proxy could not be cloned or compared.
     markRaw(this);
     this.nativeEnvironment = nativeEnvironmentFixture(environment);
@@ -184,7 +190,9 @@ export class NativeWrapperDouble implements NativeWrapper {
   // ---- helpers --------------------------------------------------------------
 
   private record(name: string, args: unknown[]): void {
-    this.calls.push({ name, args });
+    const call = { name, args, at: Date.now() };
+    this.calls.push(call);
+    this.observe?.(call);
   }
 
   private push(name: string, script: Script): void {

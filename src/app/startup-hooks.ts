@@ -1,0 +1,32 @@
+import type { Owner } from './owner';
+
+interface BootGlobals {
+  FAILED_BOOT_TIMER?: number;
+}
+
+export interface StartupHooks {
+  /** The app's first screen change is done: the loading element goes (once). */
+  firstTransitionDone(): void;
+}
+
+/**
+ * What must be in place before any screen exists: the analytics call queue,
+ * and the page's failed-boot timer cleared. The app-wide injections need no
+ * step of their own: every service and frame reaches them through the owner.
+ */
+export function runStartupHooks(owner: Owner, win: Window = window): StartupHooks {
+  owner.lookup('analytics').installQueue();
+
+  const timer = (win as unknown as BootGlobals).FAILED_BOOT_TIMER;
+  if (timer !== undefined) win.clearTimeout(timer);
+
+  let loadingHidden = false;
+  return {
+    firstTransitionDone() {
+      if (loadingHidden) return;
+      loadingHidden = true;
+      const loading = win.document.getElementById('loading-assets');
+      if (loading) loading.hidden = true;
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installWebShell, type WebShellHooks } from './web-shell';
+
+type ShellPage = Window & { PVN_WEB_SHELL?: unknown; pvnWebShell?: WebShellHooks; pvnDidScanCode?: unknown };
+const page = window as ShellPage;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="stub-camera"></div>';
+});
+afterEach(() => {
+  delete page.PVN_WEB_SHELL;
+  delete page.pvnWebShell;
+  delete page.pvnDidScanCode;
+  vi.useRealTimers();
+});
+
+async function settles(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(() => (settled = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return settled;
+}
+
+describe('web shell', () => {
+  it('fires "deviceready" once the app could listen, or on demand when the page asks for manual', async () => {
+    expect(await settles(installWebShell(window).deviceReady)).toBe(true);
+
+    page.PVN_WEB_SHELL = { deviceReady: 'manual' };
+    const manual = installWebShell(window);
+    expect(await settles(manual.deviceReady)).toBe(false);
+    page.pvnWebShell?.fireDeviceReady();
+    expect(await settles(manual.deviceReady)).toBe(true);
+  });
+
+  it('answers a default native environment, with the page’s changes', async () => {
+    page.PVN_WEB_SHELL = { nativeEnvironment: { is_slow: true, permissions: { camera: 'denied' } } };
+    const shell = installWebShell(window);
+    const environment = await shell.getNativeEnvironment(true);
+    expect(environment).toMatchObject({
+      permissions: { camera: 'denied', geolocation: 'authorized', bluetooth: 'enabled' },
+      langs: expect.arrayContaining([expect.any(String)]),
+      scanners: ['zbar'],
+      apple_pay: {},
+      is_slow: true,
+    });
+    page.pvnWebShell?.setNativeEnvironment({ permissions: { camera: 'authorized' } as never });
+    expect((await shell.getNativeEnvironment()).permissions.camera).toBe('authorized');
+    expect(page.pvnWebShell?.calls.map((call) => call.args)).toEqual([[true], [false]]);
+  });
+
+  it('hands scans to the page only while the scanner is open, and only with camera permission', async () => {
+    const received = vi.fn();
+    page.pvnDidScanCode = received;
+    page.PVN_WEB_SHELL = { nativeEnvironment: { permissions: { camera: 'denied' } } };
+    const shell = installWebShell(window);
+    const hooks = page.pvnWebShell as WebShellHooks;
+
+    await expect(shell.openScanner('zbar')).rejects.toThrow('The camera may not be used');
+    expect(hooks.scan('4006381333931')).toBe(false);
+
+    hooks.setNativeEnvironment({ permissions: { camera: 'authorized_improvable' } as never });
+    await shell.openScanner('zbar');
+    expect(document.getElementById('stub-camera')?.classList.contains('scanner')).toBe(true);
+    expect(hooks.scan('4006381333931', 'EAN_13', 'scanner')).toBe(true);
+    expect(received).toHaveBeenCalledWith('4006381333931', 'EAN_13', 'scanner');
+
+    await shell.closeScanner();
+    expect(hooks.scan('4006381333931')).toBe(false);
+    expect(document.getElementById('stub-camera')?.className).toBe('');
+  });
+
+  it('keeps the last in-store position the page was given as two finite numbers', () => {
+    const shell = installWebShell(window);
+    const update = (window as unknown as { onNAUVPositionUpdate: (x: unknown, y: unknown) => void })
+      .onNAUVPositionUpdate;
+    update(3, 4.5);
+    update('7', 1);
+    update(Number.NaN, 1);
+    expect(shell.lastNauvCoordinates).toEqual([3, 4.5]);
+  });
+});
