@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import { Injected } from '@/app/injected';
 
 /**
@@ -54,16 +54,19 @@ export function alertKind(alert: Alert | null | undefined): string | undefined {
  * that arrive meanwhile wait in order, so none is lost.
  */
 export class AlertsBase extends Injected {
-  private readonly queue = shallowRef<readonly Alert[]>([]);
-  private readonly dropdownText = shallowRef('');
-  private readonly dropdownsDisabled = shallowRef(false);
+  // Shallow: alerts keep their identity, and task bodies see this service through a proxy.
+  private readonly state = shallowReactive({
+    queue: [] as readonly Alert[],
+    dropdownText: '',
+    dropdownsDisabled: false,
+  });
   private dropdownTimer: ReturnType<typeof setTimeout> | undefined;
   /** Alerts closed by one of their own buttons: their dismissal hook does not run. */
   private readonly answered = new WeakSet<Alert>();
 
   /** The alert shown as a modal, or none. */
   get modal(): Alert | null {
-    return this.queue.value[0] ?? null;
+    return this.state.queue[0] ?? null;
   }
 
   /** Shows the alert as a modal, with no handler asked. */
@@ -74,7 +77,7 @@ export class AlertsBase extends Injected {
 
   /** Puts the alert into the modal slot, or behind the modals already waiting. */
   _showModal(alert: Alert): void {
-    this.queue.value = [...this.queue.value, alert];
+    this.state.queue = [...this.state.queue, alert];
   }
 
   /** Closes the modal on screen; the next waiting one shows. */
@@ -100,20 +103,20 @@ export class AlertsBase extends Injected {
 
   /** The banner text on screen, or "". */
   get currentDropdownAlert(): string {
-    return this.dropdownText.value;
+    return this.state.dropdownText;
   }
 
   /** While true no banner is drawn; the current one stays and shows again afterwards. */
   get disableDropdowns(): boolean {
-    return this.dropdownsDisabled.value;
+    return this.state.dropdownsDisabled;
   }
   set disableDropdowns(disabled: boolean) {
-    this.dropdownsDisabled.value = disabled;
+    this.state.dropdownsDisabled = disabled;
   }
 
   override displayDropdownAlert({ message, duration, vibrate }: DropdownAlert): void {
     this.clearDropdownTimer();
-    this.dropdownText.value = message ?? '';
+    this.state.dropdownText = message ?? '';
     if (vibrate) this.lookup('sound').vibrate();
     const ms =
       typeof duration === 'number' && Number.isFinite(duration) && duration >= 0
@@ -121,13 +124,13 @@ export class AlertsBase extends Injected {
         : DEFAULT_DROPDOWN_DURATION;
     this.dropdownTimer = setTimeout(() => {
       this.dropdownTimer = undefined;
-      this.dropdownText.value = '';
+      this.state.dropdownText = '';
     }, ms);
   }
 
   closeDropdownAlerts(): void {
     this.clearDropdownTimer();
-    this.dropdownText.value = '';
+    this.state.dropdownText = '';
   }
 
   destroy(): void {
@@ -140,10 +143,10 @@ export class AlertsBase extends Injected {
   }
 
   private remove(alert: Alert): void {
-    const queue = this.queue.value;
+    const queue = this.state.queue;
     const index = queue.indexOf(alert);
     if (index < 0) return;
-    this.queue.value = [...queue.slice(0, index), ...queue.slice(index + 1)];
+    this.state.queue = [...queue.slice(0, index), ...queue.slice(index + 1)];
     if (!this.answered.delete(alert)) this.runAction(alert.onDismiss);
   }
 

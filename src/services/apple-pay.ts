@@ -1,4 +1,12 @@
 import { Injected } from '@/app/injected';
+import { task } from '@/utils/task';
+import type { PaymentMethod } from './payment-adapter-activations';
+
+export interface ApplePayTokenArgs {
+  applePayPaymentMethod: PaymentMethod;
+  amount: string | number | null | undefined;
+  purchasableId: string | null | undefined;
+}
 
 // Stand-in: fetching the Apple Pay token comes with checkout; the cache it keeps is here.
 export class ApplePay extends Injected {
@@ -8,4 +16,17 @@ export class ApplePay extends Injected {
   clearCache(): void {
     this.cachedToken = undefined;
   }
+
+  /**
+   * The Apple Pay token for a payment: the purchase's own wallet token, else the
+   * one fetched before for the same amount and purchasable; none otherwise (the
+   * wallet sheet comes with checkout).
+   */
+  readonly fetchToken = task(this, function* (this: ApplePay, { amount, purchasableId }: ApplePayTokenArgs) {
+    const active = this.current.purchase?.active_stripe_apple_pay_token;
+    if (typeof active === 'string' && active !== '') return active;
+    const cached = this.cachedToken;
+    if (cached && cached.amount === amount && cached.purchasableId === purchasableId) return cached.token;
+    return undefined as string | undefined;
+  });
 }

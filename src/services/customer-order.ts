@@ -1,15 +1,15 @@
 import { Injected } from '@/app/injected';
-import { shallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 
 // Stand-in: its own change fills it in (order ahead).
 export class CustomerOrder extends Injected {
-  private readonly held = shallowRef<unknown>(null);
+  private readonly state = shallowReactive({ order: null as unknown });
 
   /** The current order-ahead order, or none. */
   get order(): unknown {
-    return this.held.value;
+    return this.state.order;
   }
   set order(order: unknown) {
-    this.held.value = order ?? null;
+    this.state.order = order ?? null;
   }
 }

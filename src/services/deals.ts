@@ -1,13 +1,19 @@
 import { Injected } from '@/app/injected';
+import type { Deal } from '@/records/deal';
 import { task } from '@/utils/task';
 
 // Stand-in: its own change fills it in (store specials and saved deals).
 export class Deals extends Injected {
   /** The current store's deals that are in the cart. */
-  get inCart(): readonly { id: string }[] {
+  get inCart(): readonly Deal[] {
     return [];
   }
 
   /** Reloads the customer's saved deals of the current store. */
   readonly fetchSavedDeals = task(this, function* (this: Deals) {});
+
+  /** The saved deals of the current store that the current purchase lacks; none are known yet. */
+  getSavedDealsNotInCart(): Deal[] {
+    return [];
+  }
 }

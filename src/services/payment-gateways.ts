@@ -1,14 +1,9 @@
 import { Injected } from '@/app/injected';
+import type { SupportedGateway } from '@/records/checkout-location';
 import { task, timeout } from '@/utils/task';
 
-/** A payment gateway as the server sends it in a store's `supported_gateways`. */
-export interface PaymentGateway {
-  type: string;
-  gateway_id?: string | number;
-  adhoc_payment_methods?: Array<Record<string, unknown>>;
-  public_key?: string;
-  [field: string]: unknown;
-}
+/** A payment gateway as a store lists it; `type` is the key into the gateway table. */
+export type PaymentGateway = SupportedGateway;
 
 /** Gateway types and whether they take new cards; the client scripts come with the checkout screens. */
 const GATEWAY_TABLE: Readonly<Record<string, { supportsAddingCards: boolean }>> = {
@@ -38,7 +33,8 @@ export class PaymentGateways extends Injected {
   }
 
   isCardVaultGateway(gateway: PaymentGateway | null | undefined): boolean {
-    return isKnownGatewayType(gateway?.type) && GATEWAY_TABLE[gateway!.type].supportsAddingCards;
+    const type = gateway?.type;
+    return isKnownGatewayType(type) && GATEWAY_TABLE[type as string].supportsAddingCards;
   }
 
   readonly loadSoon = task(this, function* (this: PaymentGateways, gateway: PaymentGateway) {
@@ -50,7 +46,6 @@ export class PaymentGateways extends Injected {
   readonly loadLibraryFor = task(
     this,
     { policy: 'enqueue' },
-    // eslint-disable-next-line require-yield -- nothing to wait for until the scripts load
     function* (
       this: PaymentGateways,
       gateway: PaymentGateway,

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Owner } from '@/app/owner';
+import type { Services } from '@/app/services';
+import { OWNER_KEY } from '@/app/use-services';
+import { Transitions } from '@/platform/navigator/transitions';
+import { Alerts } from '@/services/alerts';
+import DropdownAlerts from './dropdown-alerts.vue';
+
+describe('dropdown-alerts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp() {
+    const owner = new Owner(
+      { alerts: (o) => new Alerts(o), transitions: (o) => new Transitions(o) },
+      { sound: { vibrate() {} } as unknown as Services['sound'] },
+    );
+    const alerts = owner.lookup('alerts');
+    const wrapper = mount(DropdownAlerts, { global: { provide: { [OWNER_KEY as symbol]: owner } } });
+    return { alerts, wrapper };
+  }
+  const banner = (wrapper: ReturnType<typeof setUp>['wrapper']) =>
+    wrapper.find('[data-test="dropdown-alert"]');
+
+  it('shows the banner text with its catalogue markup and no script, for its duration', async () => {
+    const { alerts, wrapper } = setUp();
+    alerts.displayDropdownAlert({
+      message: "No barcode? Just tap the <i class='icon-search'></i> button.<script>x()</script>",
+      duration: 7000,
+    });
+    await nextTick();
+    expect(banner(wrapper).element.innerHTML).toBe(
+      'No barcode? Just tap the <i class="icon-search"></i> button.',
+    );
+    vi.advanceTimersByTime(7000);
+    await nextTick();
+    expect(banner(wrapper).exists()).toBe(false);
+  });
+
+  it('draws nothing while banners are disabled and the current one again afterwards', async () => {
+    const { alerts, wrapper } = setUp();
+    alerts.displayDropdownAlert({ message: 'Hint', duration: 7000 });
+    alerts.disableDropdowns = true;
+    await nextTick();
+    expect(banner(wrapper).exists()).toBe(false);
+    vi.advanceTimersByTime(3000);
+    alerts.disableDropdowns = false;
+    await nextTick();
+    expect(banner(wrapper).text()).toBe('Hint');
+  });
+});

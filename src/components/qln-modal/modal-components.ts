@@ -1,0 +1,15 @@
+import type { Component } from 'vue';
+
+/** How long a modal takes to come in and to go. */
+export const MODAL_ANIMATION_DURATION = 300;
+
+/**
+ * Modal components by the name an alert gives in `component`. Each receives the
+ * alert as `modal` and the `closeModal` operation. A name without an entry is
+ * drawn as the standard modal until its component is added here.
+ */
+export const modalComponents: Record<string, Component> = {};
+
+export function modalComponentFor(name: unknown): Component | undefined {
+  return typeof name === 'string' && Object.hasOwn(modalComponents, name) ? modalComponents[name] : undefined;
+}

@@ -1,0 +1,48 @@
+import { Injected } from '@/app/injected';
+
+/** The loyalty flow data a server alert or a loyalty group hands over. */
+export interface LoyaltyFlowData {
+  loyalty_type?: string | null;
+  loyalty_group_id?: string | number | null;
+  [field: string]: unknown;
+}
+
+export interface LoyaltyFlowOptions {
+  data: LoyaltyFlowData;
+  onComplete?: (options?: Record<string, unknown>) => unknown;
+  onCancel?: () => unknown;
+}
+
+const SUPPORTED_TYPES = new Set(['halvik', 'email', 'generic']);
+/** The linking screens that exist; any other type starts on the generic one. */
+const STARTING_ROUTES = new Set(['connect-loyalty/via-generic']);
+
+export function loyaltyTypeSupported(type: unknown): boolean {
+  return typeof type === 'string' && SUPPORTED_TYPES.has(type);
+}
+
+// Stand-in: its own change fills in the linking screens' tasks.
+export class LoyaltyConnectionAttempt extends Injected {
+  data: LoyaltyFlowData = {};
+  onComplete: (options?: Record<string, unknown>) => unknown = () => {};
+  onCancel: () => unknown = () => {};
+
+  get startingRoute(): string {
+    const route = `connect-loyalty/via-${String(this.data.loyalty_type ?? 'generic')}`;
+    return STARTING_ROUTES.has(route) ? route : 'connect-loyalty/via-generic';
+  }
+
+  startLoyaltyFlow(): void {
+    this.current.loyaltyConnectionAttempt = this;
+    void this.lookup('navigator').navigate(this.startingRoute);
+  }
+}
+
+/** Starts a loyalty linking flow on the owner's services. */
+export function startLoyaltyFlow(owner: Injected, options: LoyaltyFlowOptions): void {
+  const attempt = new LoyaltyConnectionAttempt(owner.owner);
+  attempt.data = options.data;
+  if (options.onComplete) attempt.onComplete = options.onComplete;
+  if (options.onCancel) attempt.onCancel = options.onCancel;
+  attempt.startLoyaltyFlow();
+}
