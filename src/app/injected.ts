@@ -49,7 +49,10 @@ export class Injected {
     return this.lookup('workflows');
   }
 
-  t(key: string, values?: Record<string, unknown>): TrustedMarkup {
+  /** Catalogue text as markup; with `htmlSafe: false` among the values, plain text for the phone. */
+  t(key: string, values: Readonly<Record<string, unknown>> & { htmlSafe: false }): string;
+  t(key: string, values?: Readonly<Record<string, unknown>>): TrustedMarkup;
+  t(key: string, values?: Readonly<Record<string, unknown>>): TrustedMarkup | string {
     return this.lookup('intl').t(key, values);
   }
   formatCurrency(value: number | string | null | undefined, currencyCode?: string): string {
