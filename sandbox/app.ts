@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { registerCustomerApi } from './api';
+import { sandboxBuildConfig } from './api/reporting';
 import { SandboxState, type FailureMode, type PageVariant } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
@@ -26,6 +27,7 @@ export function inlineJson(value: unknown): string {
 
 const QLN_CONFIG_PLACEHOLDER = '/* QLN_CONFIG */ null';
 const BUILD_CONFIG_META = /<meta name="orvella\/config\/environment" content="[^"]*"\s*\/?>/;
+const BUILD_CONFIG_CONTENT = /(<meta name="orvella\/config\/environment" content=")([^"]*)("\s*\/?>)/;
 const BROKEN_BUILD_CONFIG: Record<NonNullable<PageVariant['buildConfig']>, string> = {
   missing: '',
   'bad-encoding': '<meta name="orvella/config/environment" content="%E0%A4%A">',
@@ -37,12 +39,28 @@ const BROKEN_BUILD_CONFIG: Record<NonNullable<PageVariant['buildConfig']>, strin
  * configuration written in, the build's meta tag as built (or broken on request),
  * and the web shell's options when a journey set some.
  */
-export function servePage(html: string, whitelabel: Whitelabel, variant: PageVariant): string {
+export function servePage(
+  html: string,
+  whitelabel: Whitelabel,
+  variant: PageVariant,
+  adjustBuildConfig?: (config: Record<string, unknown>) => Record<string, unknown>,
+): string {
   if (!html.includes(QLN_CONFIG_PLACEHOLDER))
     throw new Error('The built page has no place for the white-label configuration');
   let page = html.replace(QLN_CONFIG_PLACEHOLDER, () => inlineJson(whitelabel));
   const broken = variant.buildConfig;
   if (broken) page = page.replace(BUILD_CONFIG_META, () => BROKEN_BUILD_CONFIG[broken]);
+  else if (adjustBuildConfig) {
+    // The platform's own settings, as a deployment writes them into the page.
+    page = page.replace(BUILD_CONFIG_CONTENT, (tag: string, head: string, content: string, tail: string) => {
+      try {
+        const config = JSON.parse(decodeURIComponent(content)) as Record<string, unknown>;
+        return head + encodeURIComponent(JSON.stringify(adjustBuildConfig(config))) + tail;
+      } catch {
+        return tag;
+      }
+    });
+  }
   if (variant.webShell) {
     const options = `<script>window.PVN_WEB_SHELL = ${inlineJson(variant.webShell)};</script>`;
     page = page.replace('<head>', () => `<head>\n    ${options}`);
@@ -93,6 +111,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       at: Date.now(),
     });
     const failure = state.takeFailure(url.pathname);
+    if (failure?.drop) {
+      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+      return c.body(null, 500);
+    }
     if (failure) {
       return c.json(
         { errors: [{ status: String(failure.status), code: failure.code ?? String(failure.status) }] },
@@ -103,10 +125,15 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
   registerCustomerApi(app, state);
 
-  const indexHtml = async (): Promise<string> =>
-    servePage(await readFile(path.join(options.distDir, 'index.html'), 'utf8'), whitelabel, state.page);
-  app.get('/', async (c) => c.html(await indexHtml()));
-  app.get('/index.html', async (c) => c.html(await indexHtml()));
+  const indexHtml = async (origin: string): Promise<string> =>
+    servePage(
+      await readFile(path.join(options.distDir, 'index.html'), 'utf8'),
+      whitelabel,
+      state.page,
+      (config) => sandboxBuildConfig(config, origin),
+    );
+  app.get('/', async (c) => c.html(await indexHtml(new URL(c.req.url).origin)));
+  app.get('/index.html', async (c) => c.html(await indexHtml(new URL(c.req.url).origin)));
   app.use('/*', serveStatic({ root: path.relative(process.cwd(), options.distDir) || '.' }));
 
   return { app, state };

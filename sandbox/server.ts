@@ -1,7 +1,9 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { serve, type ServerType } from '@hono/node-server';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
+import { attachCable } from './cable';
 
 export interface RunningSandbox extends Sandbox {
   url: string;
@@ -13,7 +15,7 @@ export function defaultDistDir(): string {
   return path.resolve(process.env.APP_OUT_DIR ?? 'dist');
 }
 
-/** Start a sandbox; port 0 picks a free one. */
+/** Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable. */
 export function startSandbox(
   options: Partial<SandboxOptions> & { port?: number; hostname?: string } = {},
 ): Promise<RunningSandbox> {
@@ -31,9 +33,14 @@ export function startSandbox(
           ...sandbox,
           port,
           url: `http://${hostname === '0.0.0.0' ? 'localhost' : hostname}:${port}`,
-          close: () => new Promise<void>((done) => server.close(() => done())),
+          close: () =>
+            new Promise<void>((done) => {
+              closeCable();
+              server.close(() => done());
+            }),
         });
       },
     );
+    const closeCable = attachCable(server as Server, sandbox.state);
   });
 }

@@ -1,4 +1,7 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
+import { CableHub } from './cable';
+import { CustomerApiData } from './api/data';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -16,6 +19,17 @@ export interface FailureMode {
   code?: string;
   /** Only requests whose path contains this text. */
   pathIncludes?: string;
+  /** Close the connection without an answer, as a lost network would. */
+  drop?: boolean;
+}
+
+/** What the page sent to the analytics or crash-report stand-ins. */
+export interface ReportRecord {
+  channel: 'analytics' | 'crash';
+  kind: string;
+  body: unknown;
+  apiKey?: string;
+  at: number;
 }
 
 /** How the next page loads are served, as a phone's web view would load them. */
@@ -30,6 +44,11 @@ export class SandboxState {
   requests: RecordedRequest[] = [];
   failures: FailureMode[] = [];
   page: PageVariant = {};
+  /** The customer API's shoppers, profiles and sessions. */
+  readonly data = new CustomerApiData();
+  /** The real-time channel's connections. */
+  readonly cable = new CableHub();
+  reports: ReportRecord[] = [];
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

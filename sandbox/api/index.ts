@@ -1,5 +1,14 @@
 import type { Hono } from 'hono';
+import { registerCableControls } from '../cable';
 import type { SandboxState } from '../state';
+import { registerCustomers } from './customers';
+import { registerReporting } from './reporting';
+import { registerUserSessions } from './user-sessions';
 
 /** The customer API under /customer-api; each record family adds its routes here. */
-export function registerCustomerApi(_app: Hono, _state: SandboxState): void {}
+export function registerCustomerApi(app: Hono, state: SandboxState): void {
+  registerUserSessions(app, state);
+  registerCustomers(app, state);
+  registerReporting(app, state);
+  registerCableControls(app, state);
+}

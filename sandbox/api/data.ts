@@ -1,0 +1,113 @@
+// The sandbox's seeded shoppers, app profiles and user sessions, kept in memory.
+import { randomBytes } from 'node:crypto';
+
+export interface SandboxCustomer {
+  id: string;
+  email: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  phone_number: string | null;
+  persisted: boolean;
+  has_photo: boolean;
+  photo_s3: string | null;
+  terms_signature_needed: boolean;
+  enabled_beta_features: string[];
+}
+
+export interface SandboxAppProfile {
+  id: string;
+  attributes: Record<string, unknown>;
+}
+
+export interface SandboxUserSession {
+  id: string;
+  token: string;
+  customerId: string;
+  appProfileId: string;
+  authStatus: Record<string, unknown> | null;
+  authPayload: unknown;
+  appConfigurationKeys: string[];
+  pushCredentials: Record<string, unknown>;
+}
+
+/** A write key of letters and digits only, as the app requires. */
+export const SANDBOX_SEGMENT_KEY = 'sandboxWriteKey1';
+
+/** Values of the white-label "$" placeholders, by name. */
+export const SANDBOX_APP_CONFIGURATION: Record<string, string> = {
+  morlinscan_duty_cycle: '40',
+  morlinscan_android_camera_mode: 'continuous',
+};
+
+/** A seeded signed-up shopper: an e-mail sign-in with this address is sent a login link. */
+export const SEEDED_EMAIL = 'shopper@example.com';
+
+export class CustomerApiData {
+  readonly customers = new Map<string, SandboxCustomer>();
+  readonly appProfiles = new Map<string, SandboxAppProfile>();
+  readonly userSessions = new Map<string, SandboxUserSession>();
+  /** Login tokens (the e-mailed link's token) → customer id. */
+  readonly loginTokens = new Map<string, string>();
+  private nextId = 1;
+
+  constructor() {
+    this.appProfiles.set('sandbox-grocer', {
+      id: 'sandbox-grocer',
+      attributes: {
+        name: 'Sandbox Grocer',
+        tutorial_steps: [],
+        terms_document_url: 'https://example.com/terms',
+        terms_document_id: 'terms-1',
+        always_show_closest_location: false,
+        faq_menu: null,
+        payment_adapter: null,
+      },
+    });
+    const seeded = this.newCustomer({
+      email: SEEDED_EMAIL,
+      first_name: 'Sam',
+      last_name: 'Shopper',
+      persisted: true,
+    });
+    this.loginTokens.set('sandbox-login-token', seeded.id);
+  }
+
+  id(prefix: string): string {
+    return `${prefix}-${this.nextId++}`;
+  }
+
+  newCustomer(fields: Partial<SandboxCustomer> = {}): SandboxCustomer {
+    const customer: SandboxCustomer = {
+      id: this.id('customer'),
+      email: null,
+      first_name: null,
+      last_name: null,
+      phone_number: null,
+      persisted: false,
+      has_photo: false,
+      photo_s3: null,
+      terms_signature_needed: false,
+      enabled_beta_features: [],
+      ...fields,
+    };
+    this.customers.set(customer.id, customer);
+    return customer;
+  }
+
+  newToken(): string {
+    return randomBytes(18).toString('base64url');
+  }
+
+  sessionByToken(token: string | undefined): SandboxUserSession | undefined {
+    if (!token) return undefined;
+    for (const session of this.userSessions.values()) if (session.token === token) return session;
+    return undefined;
+  }
+
+  customerByEmail(email: string): SandboxCustomer | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const customer of this.customers.values())
+      if (customer.email?.toLowerCase() === wanted) return customer;
+    return undefined;
+  }
+}
