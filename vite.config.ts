@@ -34,7 +34,16 @@ function buildConfiguration(mode: string): BuildConfig {
     bugsnagApiKey: process.env.BUGSNAG_API_KEY ?? '',
     deployKey: `${version.split('+')[0]}-${revision}-${Date.now()}`,
     defaultApiHost: process.env.APP_API_HOST ?? '',
+    // Reporting endpoints; the services use the providers' own when these are absent.
+    ...optional('bugsnagNotifyUrl', process.env.BUGSNAG_NOTIFY_URL),
+    ...optional('bugsnagSessionsUrl', process.env.BUGSNAG_SESSIONS_URL),
+    ...optional('analyticsCdnUrl', process.env.ANALYTICS_CDN_URL),
+    ...optional('analyticsApiUrl', process.env.ANALYTICS_API_URL),
   };
+}
+
+function optional(name: string, value: string | undefined): Record<string, string> {
+  return value ? { [name]: value } : {};
 }
 
 /** Writes the build configuration into the page as URI-encoded JSON. */

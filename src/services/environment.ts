@@ -189,18 +189,6 @@ function headerJson(value: unknown): string {
   );
 }
 
-// What the request meta and the overlay check read of the session and the store.
-interface SessionFacts {
-  customer?: { id?: string; hasEnabledBetaFeature?: (feature: string) => boolean } | null;
-  userSession?: { id?: string } | null;
-}
-interface StoreFacts {
-  id?: string;
-  currency_code?: string | null;
-  unit_of_weight?: string | null;
-  retailer_id?: string | number | null;
-}
-
 interface EnvironmentState {
   external: NativeEnvironment | null;
   resolvedLibraryConfig: Record<string, Record<string, string>> | null;
@@ -232,6 +220,7 @@ export class Environment extends Injected {
   // Raw: settings keep their own reactivity and must not be wrapped in proxies.
   private readonly settings: Record<SettingName, PersistedSetting>;
   private readonly uuidSetting: PersistedSetting;
+  private fallbackUuid: string | undefined;
   private readonly timer: ReturnType<typeof setInterval>;
 
   /** Reads the native environment, then chooses the locale. Start-up performs it once. */
@@ -263,6 +252,7 @@ export class Environment extends Injected {
     }, NATIVE_ENVIRONMENT_INTERVAL);
   }
 
+  /** The app never stops the timer; a test's owner does when it is destroyed. */
   destroy(): void {
     clearInterval(this.timer);
   }
@@ -315,7 +305,6 @@ export class Environment extends Injected {
     // A storage that refuses the write still gets one id per page load.
     return this.uuidSetting.value || (this.fallbackUuid ??= randomUuid());
   }
-  private fallbackUuid: string | undefined;
 
   get cameraStatus(): string | undefined {
     return this.stubbedCameraStatus || this.external?.permissions?.camera;
@@ -408,14 +397,11 @@ export class Environment extends Injected {
   get location(): Services['current']['location'] {
     return this.current.location;
   }
-  private get currentStore(): StoreFacts | null {
-    return (this.location as StoreFacts | null | undefined) ?? null;
-  }
   get currencyCode(): string | undefined {
-    return this.currentStore?.currency_code ?? undefined;
+    return this.location?.currency_code ?? undefined;
   }
   get unitOfWeight(): string | undefined {
-    return this.currentStore?.unit_of_weight ?? undefined;
+    return this.location?.unit_of_weight ?? undefined;
   }
 
   // ---- customer API -------------------------------------------------------------
@@ -435,17 +421,17 @@ export class Environment extends Injected {
 
   /** This program's part of the request meta, built afresh on every read. */
   get appSpecificMeta(): RequestMeta {
-    const store = this.currentStore;
-    const session = this.session as unknown as SessionFacts;
+    const store = this.location;
+    const { customer, userSession } = this.session;
     return compact<RequestMeta>({
       app_id: this.appId,
       locale: this.lookup('intl').localeReportedToServer,
       app_profile_key: this.appProfileKey,
       battery_level: this.batteryLevel,
       last_nauv_coordinates: this.nativeWrapper.lastNauvCoordinates ?? undefined,
-      customer_id: session.customer?.id,
-      user_session_id: session.userSession?.id,
-      checkout_location_id: store?.id,
+      customer_id: customer?.id ?? undefined,
+      user_session_id: userSession?.id ?? undefined,
+      checkout_location_id: store?.id ?? undefined,
       retailer_id: store?.retailer_id ?? undefined,
     });
   }
@@ -486,8 +472,7 @@ export class Environment extends Injected {
 
   /** Opens the overlay with values from a diagnostics link, only for a customer with "private_settings_menu". */
   openInternalSettingsWithData(values: Record<string, string>): void {
-    const { customer } = this.session as unknown as SessionFacts;
-    if (customer?.hasEnabledBetaFeature?.('private_settings_menu') !== true) return;
+    if (!this.session.customer?.hasEnabledBetaFeature('private_settings_menu')) return;
     this.state.pendingPrivateSettingsUpdates = values;
     this.state.isDisplayingInternalSettings = true;
   }
