@@ -31,6 +31,7 @@ import { Deals } from '@/services/deals';
 import { LaunchReview } from '@/services/launch-review';
 import { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import { PaymentGateways } from '@/services/payment-gateways';
+import { PurchaseCartUpdater } from '@/services/purchase-cart-updater';
 import { Notifications } from '@/services/notifications';
 import { Recommendations } from '@/services/recommendations';
 import { S3Uploader } from '@/services/s3-uploader';
@@ -66,6 +67,7 @@ export const serviceFactories: ServiceFactories = {
   launchReview: (owner) => new LaunchReview(owner),
   paymentAdapterActivations: (owner) => new PaymentAdapterActivations(owner),
   paymentGateways: (owner) => new PaymentGateways(owner),
+  purchaseCartUpdater: (owner) => new PurchaseCartUpdater(owner),
   notifications: (owner) => new Notifications(owner),
   recommendations: (owner) => new Recommendations(owner),
   s3Uploader: (owner) => new S3Uploader(owner),

@@ -29,6 +29,7 @@ import type { Deals } from '@/services/deals';
 import type { LaunchReview } from '@/services/launch-review';
 import type { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import type { PaymentGateways } from '@/services/payment-gateways';
+import type { PurchaseCartUpdater } from '@/services/purchase-cart-updater';
 import type { Notifications } from '@/services/notifications';
 import type { Recommendations } from '@/services/recommendations';
 import type { S3Uploader } from '@/services/s3-uploader';
@@ -64,6 +65,7 @@ export interface Services {
   launchReview: LaunchReview;
   paymentAdapterActivations: PaymentAdapterActivations;
   paymentGateways: PaymentGateways;
+  purchaseCartUpdater: PurchaseCartUpdater;
   notifications: Notifications;
   recommendations: Recommendations;
   s3Uploader: S3Uploader;

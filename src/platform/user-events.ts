@@ -1,4 +1,10 @@
 import { Injected } from '@/app/injected';
 
 // Stand-in: its own change fills it in.
-export class UserEvents extends Injected {}
+export class UserEvents extends Injected {
+  /** Records a named user event; nothing is read back. */
+  track(
+    _name: string,
+    _event: { purchase_id?: string | null; properties?: Record<string, unknown> } = {},
+  ): void {}
+}
