@@ -3,5 +3,9 @@ import { Injected } from '@/app/injected';
 // Stand-in: its own change fills it in.
 export class AppIntents extends Injected {
   /** Takes over the phone's callbacks, dispatches a kept link and opens the start-up screen. */
-  readyForNavigation(): void {}
+  readyForNavigation(): void {
+    this.lookup('navigator')
+      .navigate('get-user-session')
+      .catch((error: unknown) => console.error('The start-up screen could not be opened', error));
+  }
 }

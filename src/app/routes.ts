@@ -1,0 +1,116 @@
+// The route tree: every screen of the app, by route name (= frame name). Screens not
+// needed at start-up load as lazy chunks. Routes still served by a placeholder carry the
+// flags the other subsystems read; the change that builds a screen swaps its loader here.
+import { getUserSessionScreen } from '@/components/get-user-session';
+import type { PlaceholderOptions } from '@/components/placeholder';
+import type { HeaderModel } from '@/platform/navigator/frame';
+import { route, stack, switchNode, type RouteDef, type ScreenSource } from '@/platform/navigator/route-tree';
+
+const later =
+  (options?: PlaceholderOptions): ScreenSource =>
+  () =>
+    import('@/components/placeholder').then((m) => m.placeholder(options));
+
+const menuButton = { icon: 'icon-bars', task: 'goToMenu' } as const;
+const topLevel = (title: string, extra: HeaderModel = {}): HeaderModel => ({
+  title,
+  leftButton: menuButton,
+  ...extra,
+});
+const scanning: PlaceholderOptions = { interruptible: true, theme: 'branded transparent-bg' };
+
+const mainStack = stack('main-stack', { headerMode: 'none' }, [
+  route(
+    'locate-stores',
+    later({
+      header: topLevel('find_locations', { exitOnDeviceBackButton: true }),
+      links: ['shopper/scan-frame'],
+    }),
+  ),
+  route('intro-tutorial', later({ header: {}, links: ['locate-stores'] })),
+  route('menu-frame', () => import('@/components/menu-frame').then((m) => m.menuFrameScreen)),
+  route('nearby-store', later(), { path: '/nearby-stores/:id' }),
+  route('recent-orders', later()),
+  route('recent-order-detail', later(), { path: '/recent-order-detail/:id' }),
+  route('help-frame', later({ header: topLevel('help-frame') })),
+  route('help-section', later(), { path: '/help/:title' }),
+  route('settings-frame', later({ header: topLevel('settings-frame') })),
+  route('settings-frame/update-name', later()),
+  route('settings-frame/update-photo', later()),
+  route('settings-frame/update-email', later()),
+  route('settings-frame/update-phone-number', later()),
+  route('settings-frame/new-card', later()),
+  route('settings-frame/loyalty-accounts', later()),
+  route('settings-frame/notifications', later()),
+  route('history-frame', later()),
+  route('history-receipt', later(), { path: '/history_receipt/:id' }),
+  route('deals-frame', later()),
+  route('deal-detail', later(), { path: '/deal/:id' }),
+  route('discount-detail', later(), { path: '/discount/:id' }),
+  route('promotions-list', later()),
+  route('order-frame', later()),
+  route('missing-camera-permissions', later()),
+  route('new-card', later()),
+  route('purchase-complete', later()),
+  route('pay-receipt', later()),
+  route('pay-enter-name', later()),
+  route('referrals-frame', later()),
+  route('shopper/scan-frame', later({ ...scanning, scans: true, header: topLevel('scanner') })),
+  route('shopper/choose-payment-type', later()),
+  route(
+    'unknown-cart-item',
+    later({ header: { title: 'unknown_cart_item', leftButton: { icon: 'icon-close', task: 'goBack' } } }),
+  ),
+  route('shopper/item-lookup', later()),
+  route(
+    'shopper/item-weight',
+    later({
+      ...scanning,
+      header: { title: 'item_weight', leftButton: { icon: 'icon-back-arrow', task: 'goBack' } },
+    }),
+  ),
+  route('nauv-search', later()),
+  route('shopper/pay-frame', later({ interruptible: true })),
+  route('scan-checkout-code', later({ ...scanning, scans: true })),
+  route('checkout-code-instructions', later({ interruptible: true })),
+  route('shopper/waiting-for-approval', later({ interruptible: true })),
+  route('bag-check-explanation', later({ interruptible: true })),
+  route('scanner-test', later({ ...scanning, scans: true, header: topLevel('Scanner Test') })),
+  route('connect-loyalty/via-generic', later()),
+  route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
+  route('connect-loyalty/confirm-phone', later()),
+  route('tamsen/choose-checkout-method', later()),
+  route('tamsen/schedule-fitting', later()),
+  route('tamsen/schedule-fitting-complete', later()),
+]);
+
+export const router = switchNode('root', [
+  route('get-user-session', getUserSessionScreen),
+  route('intro-tutorial', later({ header: {}, links: ['locate-stores'] })),
+  stack('root-stack', { headerMode: 'none' }, [
+    mainStack,
+    stack('auth-stack', {}, [
+      route('sign-up', later()),
+      route('sign-up/check-email', later()),
+      route('sign-up/token-error', later()),
+    ]),
+    route('sign-up/photo', later()),
+  ]),
+]);
+
+/** Screens of the legacy stacks inside `order-frame`; they take no params. */
+export const legacyRoutes: ReadonlyMap<string, RouteDef> = new Map(
+  [
+    'order-client/welcome',
+    'order-client/drill-down',
+    'order-client/new-item',
+    'order-client/edit-item',
+    'order-client/additional-group',
+    'order-client/choose-payment-type',
+    'order-client/pay',
+    'order-client/add-payment',
+    'order-client/waiting-for-approval',
+    'order-client/order-sent',
+    'order-client/pay-receipt',
+  ].map((name) => [name, route(name, later({ legacy: true }))]),
+);

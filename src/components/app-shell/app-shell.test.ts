@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, reactive } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Services } from '@/app/services';
+import { OWNER_KEY } from '@/app/use-services';
+import { navigationHarness, NamedView } from '@/testing/navigation';
+import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
+import { route, screen, stack } from '@/platform/navigator/route-tree';
+import AppShell from './AppShell.vue';
+
+class StoreFrame extends Frame {
+  override readonly header: HeaderModel = {
+    title: 'find_locations',
+    exitOnDeviceBackButton: true,
+    leftButton: { icon: 'icon-bars', task: 'goToMenu' },
+  };
+}
+class DetailFrame extends Frame {
+  override readonly theme: Theme = 'unbranded';
+  override readonly header: HeaderModel = {
+    title: 'Detail',
+    leftButton: { icon: 'icon-back-arrow', task: 'goBack' },
+  };
+}
+class OrderScreen extends Frame {
+  override readonly header: HeaderModel = {
+    title: 'Order',
+    leftButton: { icon: 'icon-back-arrow', task: this.goBack },
+  };
+}
+
+const pressBack = (): void => void document.dispatchEvent(new Event('backbutton'));
+const passThrough = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+});
+
+async function shell() {
+  const harness = navigationHarness({
+    overrides: {
+      alerts: reactive({ modal: null }) as unknown as Services['alerts'],
+      intl: {
+        t: (key: string) => key,
+        headerTitle: (title?: string) => title ?? '',
+      } as unknown as Services['intl'],
+    },
+    legacyRoutes: new Map([
+      ['order-client/welcome', route('order-client/welcome', screen(OrderScreen, NamedView))],
+    ]),
+  });
+  harness.navigator.mount(
+    stack('main-stack', {}, [
+      route('locate-stores', screen(StoreFrame, NamedView)),
+      route('menu-frame', screen(DetailFrame, NamedView)),
+      route('deals-frame', screen(DetailFrame, NamedView)),
+    ]),
+  );
+  await harness.navigator.navigate('locate-stores');
+  const wrapper = mount(AppShell, {
+    attachTo: document.body,
+    global: {
+      provide: { [OWNER_KEY as symbol]: harness.owner },
+      stubs: { QlnModal: true, GenerouslyTappable: passThrough, RenderNavigator: true, DropdownAlerts: true },
+    },
+  });
+  return { ...harness, wrapper };
+}
+
+describe('the application shell', () => {
+  afterEach(() => {
+    document.documentElement.className = '';
+    document.body.innerHTML = '';
+  });
+
+  it('takes the theme of the current frame, "branded" when it has none', async () => {
+    const { wrapper, navigator } = await shell();
+    expect(wrapper.get('.app-wrap').classes()).toContain('branded');
+    await navigator.navigate('deals-frame');
+    await flushPromises();
+    expect(wrapper.get('.app-wrap').classes()).toContain('unbranded');
+    wrapper.unmount();
+  });
+
+  it('closes the app on the store screen, or says "exit" where the phone cannot', async () => {
+    const { wrapper, nativeWrapper, navigator } = await shell();
+    pressBack();
+    expect(nativeWrapper.callsOf('plugins.app.exitApp')).toHaveLength(1);
+    expect(navigator.currentRouteName).toBe('locate-stores');
+
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    (nativeWrapper.plugins as { app?: unknown }).app = undefined;
+    pressBack();
+    expect(alert).toHaveBeenCalledWith('exit');
+    wrapper.unmount();
+  });
+
+  it('has one back-key listener: a press while a frame changes goes back one screen', async () => {
+    const { wrapper, navigator } = await shell();
+    await navigator.navigate('menu-frame');
+    await navigator.navigate('deals-frame');
+    pressBack();
+    pressBack();
+    await flushPromises();
+    expect(navigator.currentRouteName).toBe('menu-frame');
+    wrapper.unmount();
+    pressBack();
+    await flushPromises();
+    expect(navigator.currentRouteName).toBe('menu-frame');
+  });
+
+  it('shows the device back button only outside the phone imitating Android; it acts like the back key', async () => {
+    const { wrapper, navigator } = await shell();
+    await navigator.navigate('deals-frame');
+    await flushPromises();
+    expect(wrapper.find('[data-test="device-back-button"]').exists()).toBe(false);
+    document.documentElement.classList.add('non-native');
+    await flushPromises();
+    expect(wrapper.find('[data-test="device-back-button"]').exists()).toBe(false);
+    document.documentElement.classList.add('env-android');
+    await flushPromises();
+    await wrapper.get('[data-test="device-back-button"]').trigger('click');
+    await flushPromises();
+    expect(navigator.currentRouteName).toBe('locate-stores');
+    wrapper.unmount();
+  });
+
+  it('draws no header while a legacy screen is current, and its own back arrow pops that stack only', async () => {
+    const { wrapper, routing, frameManager, navigator } = await shell();
+    await navigator.navigate('deals-frame');
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'AppHeader' }).exists()).toBe(true);
+
+    const orders = routing.createNavStack('order-client/welcome');
+    await orders.show();
+    await flushPromises();
+    expect(routing.isUsingNavigator).toBe(false);
+    expect(wrapper.findComponent({ name: 'AppHeader' }).exists()).toBe(false);
+
+    await routing.fullyTransitionTo('order-client/welcome', { ignored: true });
+    expect(orders.routeNames).toEqual(['order-client/welcome', 'order-client/welcome']);
+    expect(frameManager.currentFrame?.params).toEqual({});
+    pressBack();
+    await flushPromises();
+    expect(orders.routeNames).toEqual(['order-client/welcome']);
+    expect(navigator.currentRouteName).toBe('deals-frame');
+    wrapper.unmount();
+  });
+});

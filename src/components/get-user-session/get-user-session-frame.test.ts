@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, watch } from 'vue';
+import { Owner } from '@/app/owner';
+import type { Services } from '@/app/services';
+import { makeFrame } from '@/testing/navigation';
+import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { GetUserSessionFrame } from './get-user-session-frame';
+
+interface Script {
+  /** Each try answers the next entry: an error fails it, anything else is the user session. */
+  answers?: unknown[];
+  hasViewedTutorial?: string;
+  /** Open before the screen starts. */
+  modal?: object;
+}
+
+/** Lets the promise chains of a try run to their end without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+const failure = (code = '500') => ({ errors: [{ status: code, code }] });
+const sessionWith = (steps: unknown) => ({ appProfile: { tutorial_steps: steps } });
+
+function start({ answers = [sessionWith([])], hasViewedTutorial = '', modal }: Script = {}) {
+  const tries: number[] = [];
+  const fetchInitialSession = vi.fn(() => {
+    tries.push(Date.now());
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    return (answer as { errors?: unknown })?.errors ? Promise.reject(answer) : Promise.resolve(answer);
+  });
+  const alerts = reactive({ modal: (modal ?? null) as object | null });
+  const notify = vi.fn();
+  const fullyTransitionTo = vi.fn(() => Promise.resolve());
+  const nativeWrapper = new NativeWrapperDouble();
+  const owner = new Owner(
+    {},
+    {
+      session: { fetchInitialSession, appProfile: undefined } as unknown as Services['session'],
+      alerts: alerts as unknown as Services['alerts'],
+      bugsnag: { notify } as unknown as Services['bugsnag'],
+      environment: { hasViewedTutorial } as unknown as Services['environment'],
+      intl: { t: (key: string) => key } as unknown as Services['intl'],
+      appSpecificRouting: { fullyTransitionTo } as unknown as Services['appSpecificRouting'],
+      nativeWrapper,
+    },
+  );
+  const frame = makeFrame(GetUserSessionFrame, owner, { name: 'get-user-session' });
+  frame.init();
+  return { frame, tries, alerts, notify, fullyTransitionTo, nativeWrapper, fetchInitialSession };
+}
+
+describe('get-user-session', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('connects at once: "Connecting..." until the store search opens, the splash goes at 1000 ms, no tips', async () => {
+    const { frame, fullyTransitionTo, nativeWrapper } = start();
+    expect(frame.message).toBe('page.startup.connecting');
+    await settle();
+    expect(nativeWrapper.callNames).toEqual(['openOneTrust']);
+    expect(nativeWrapper.callsOf('openOneTrust')).toEqual([[false]]);
+    expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
+    expect(frame.message).toBe('page.startup.connecting');
+    frame.destroy(); // the first screen replaced it
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(nativeWrapper.callsOf('plugins.splashScreen.hide')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nativeWrapper.callsOf('plugins.splashScreen.hide')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(frame.showTroubleshootingInstructions).toBe(false);
+  });
+
+  it('retries a failing server for ever: waits of 300, 600, 1200, 2400 ms, then 2400 again; tips from the first failure', async () => {
+    const { frame, tries, notify, fullyTransitionTo } = start({ answers: [failure()] });
+    const startedAt = Date.now();
+    const lines: string[] = [];
+    watch(
+      () => frame.message,
+      (line) => lines.push(String(line)),
+      { flush: 'sync' },
+    );
+    for (let t = 0; t < 10_000; t += 50) {
+      await settle();
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(tries.map((at) => at - startedAt)).toEqual([0, 300, 900, 2100, 4500, 6900, 9300]);
+    expect(lines.slice(0, 4)).toEqual([
+      'page.startup.retrying_soon',
+      'page.startup.retrying',
+      'page.startup.retrying_soon',
+      'page.startup.retrying',
+    ]);
+    expect(frame.showTroubleshootingInstructions).toBe(true);
+    expect(notify).toHaveBeenCalledTimes(7);
+    expect(notify).toHaveBeenCalledWith(failure(), 'FetchInitialSession');
+    expect(fullyTransitionTo).not.toHaveBeenCalled();
+  });
+
+  it('shows the tips at the first failure, says "Trying again..." when the next try starts, and arrives once one succeeds', async () => {
+    const { frame, fullyTransitionTo } = start({ answers: [failure(), sessionWith([])] });
+    await settle();
+    expect(frame.showTroubleshootingInstructions).toBe(true);
+    expect(frame.message).toBe('page.startup.retrying_soon');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(frame.message).toBe('page.startup.retrying_soon');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frame.message).toBe('page.startup.retrying');
+    await settle();
+    expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
+  });
+
+  it('stops quietly on "426": no retry, no report, no navigation, the tips still come at 6000 ms', async () => {
+    const { frame, tries, notify, fullyTransitionTo } = start({ answers: [failure('426')] });
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(frame.showTroubleshootingInstructions).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frame.showTroubleshootingInstructions).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tries).toHaveLength(1);
+    expect(frame.message).toBe('page.startup.connecting');
+    expect(notify).not.toHaveBeenCalled();
+    expect(fullyTransitionTo).not.toHaveBeenCalled();
+  });
+
+  it('waits with the first request while a modal is open', async () => {
+    const { tries, alerts, fullyTransitionTo } = start({ modal: { title: 'From a link' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tries).toHaveLength(0);
+    alerts.modal = null;
+    await settle();
+    expect(tries).toHaveLength(1);
+    expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
+  });
+
+  it('stops trying once replaced: the loop ends with the screen', async () => {
+    const { frame, tries } = start({ answers: [failure()] });
+    await settle();
+    frame.destroy();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tries).toHaveLength(1);
+    expect(frame.fetchInitialSessionLoop.isRunning).toBe(false);
+  });
+
+  it.each([
+    { hasViewedTutorial: '', steps: [{ id: 1 }], expected: 'intro-tutorial' },
+    { hasViewedTutorial: 'true', steps: [{ id: 1 }], expected: 'locate-stores' },
+    { hasViewedTutorial: '', steps: [], expected: 'locate-stores' },
+    { hasViewedTutorial: '', steps: undefined, expected: 'locate-stores' },
+  ])(
+    'with hasViewedTutorial "$hasViewedTutorial" and steps $steps opens $expected',
+    async ({ hasViewedTutorial, steps, expected }) => {
+      const { fullyTransitionTo } = start({ answers: [sessionWith(steps)], hasViewedTutorial });
+      await settle();
+      expect(fullyTransitionTo).toHaveBeenCalledWith(expected, undefined);
+    },
+  );
+});

@@ -1,0 +1,5 @@
+import { screen } from '@/platform/navigator/route-tree';
+import { GetUserSessionFrame } from './get-user-session-frame';
+import GetUserSession from './GetUserSession.vue';
+
+export const getUserSessionScreen = screen(GetUserSessionFrame, GetUserSession);

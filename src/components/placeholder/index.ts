@@ -1,0 +1,6 @@
+export {
+  placeholder,
+  PlaceholderFrame,
+  ScanningPlaceholderFrame,
+  type PlaceholderOptions,
+} from './placeholder-frame';
