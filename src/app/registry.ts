@@ -23,6 +23,7 @@ import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { Geolocation } from '@/platform/geolocation';
 import { UserEvents } from '@/platform/user-events';
 import { Scanner } from '@/services/scanner';
+import { Camera } from '@/services/camera';
 import { Navigator } from '@/platform/navigator/navigator';
 import { FrameManager } from '@/platform/navigator/frame-manager';
 import { ApplePay } from '@/services/apple-pay';
@@ -58,6 +59,7 @@ export const serviceFactories: ServiceFactories = {
   geolocation: (owner) => new Geolocation(owner),
   userEvents: (owner) => new UserEvents(owner),
   scanner: (owner) => new Scanner(owner),
+  camera: (owner) => new Camera(owner),
   navigator: (owner) => new Navigator(owner),
   frameManager: (owner) => new FrameManager(owner),
   appIntents: (owner) => new AppIntents(owner),

@@ -49,7 +49,9 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('discount-detail', later(), { path: '/discount/:id' }),
   route('promotions-list', later()),
   route('order-frame', later()),
-  route('missing-camera-permissions', later()),
+  route('missing-camera-permissions', () =>
+    import('@/components/missing-camera-permissions').then((m) => m.missingCameraPermissionsScreen),
+  ),
   route('new-card', later()),
   route('purchase-complete', later()),
   route('pay-receipt', later()),

@@ -21,6 +21,7 @@ import type { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import type { Geolocation } from '@/platform/geolocation';
 import type { UserEvents } from '@/platform/user-events';
 import type { Scanner } from '@/services/scanner';
+import type { Camera } from '@/services/camera';
 import type { Navigator } from '@/platform/navigator/navigator';
 import type { FrameManager } from '@/platform/navigator/frame-manager';
 import type { ApplePay } from '@/services/apple-pay';
@@ -56,6 +57,7 @@ export interface Services {
   geolocation: Geolocation;
   userEvents: UserEvents;
   scanner: Scanner;
+  camera: Camera;
   navigator: Navigator;
   frameManager: FrameManager;
   appIntents: AppIntents;

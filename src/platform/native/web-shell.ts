@@ -3,6 +3,7 @@
 import { markRaw } from 'vue';
 import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
+import { installWebShellScanner } from './web-shell-scanner';
 
 export interface WebShellOptions {
   /** "manual": "deviceready" fires only through `pvnWebShell.fireDeviceReady()`. */
@@ -242,6 +243,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
     },
   };
   page.pvnWebShell = hooks;
+  installWebShellScanner(win, hooks);
 
   // After the app has had a chance to listen, as a phone fires it once its bridge is up.
   if (options.deviceReady !== 'manual') setTimeout(fireDeviceReady, 0);

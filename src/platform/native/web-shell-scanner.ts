@@ -1,0 +1,119 @@
+// The web shell's stand-in for the phone's decoder: while the simulated scanner is
+// open, a bar over the camera picture takes a typed or pasted code and hands it to
+// the page as the phone would. Part of the web shell, so never in a phone run.
+import type { WebShellHooks } from './web-shell';
+
+export const WEB_SHELL_SCANNER_ID = 'web-shell-scanner';
+const STYLE_ID = 'web-shell-scanner-style';
+
+const STYLE = `
+#${WEB_SHELL_SCANNER_ID} {
+  position: fixed;
+  left: 50%;
+  top: 38%;
+  z-index: 1000;
+  width: min(88vw, 360px);
+  box-sizing: border-box;
+  transform: translate(-50%, -50%);
+  padding: 10px;
+  border-radius: 10px;
+  background: rgba(0, 0, 0, 0.72);
+  color: #fff;
+  font: 14px system-ui, sans-serif;
+}
+#${WEB_SHELL_SCANNER_ID}[hidden] {
+  display: none;
+}
+#${WEB_SHELL_SCANNER_ID} label {
+  display: block;
+  margin-bottom: 6px;
+}
+#${WEB_SHELL_SCANNER_ID} .web-shell-scanner-row {
+  display: flex;
+  gap: 6px;
+}
+#${WEB_SHELL_SCANNER_ID} input {
+  flex: 1 1 auto;
+  min-width: 0;
+  padding: 8px;
+  border: 0;
+  border-radius: 6px;
+  font: inherit;
+}
+#${WEB_SHELL_SCANNER_ID} button {
+  padding: 8px 12px;
+  border: 0;
+  border-radius: 6px;
+  background: #4f9ef7;
+  color: #fff;
+  font: inherit;
+}
+`;
+
+type ScannerHooks = Pick<WebShellHooks, 'scannerOpen' | 'scan'>;
+
+function build(doc: Document): { form: HTMLFormElement; input: HTMLInputElement } {
+  if (!doc.getElementById(STYLE_ID)) {
+    const style = doc.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = STYLE;
+    doc.head.appendChild(style);
+  }
+  const form = doc.createElement('form');
+  form.id = WEB_SHELL_SCANNER_ID;
+  form.hidden = true;
+  form.dataset.test = WEB_SHELL_SCANNER_ID;
+  form.setAttribute('autocomplete', 'off');
+
+  const label = doc.createElement('label');
+  label.htmlFor = `${WEB_SHELL_SCANNER_ID}-code`;
+  label.textContent = 'Camera stand-in: type or paste a barcode';
+
+  const row = doc.createElement('div');
+  row.className = 'web-shell-scanner-row';
+  const input = doc.createElement('input');
+  input.id = `${WEB_SHELL_SCANNER_ID}-code`;
+  input.type = 'text';
+  input.inputMode = 'numeric';
+  input.dataset.test = 'web-shell-scanner-code';
+  const button = doc.createElement('button');
+  button.type = 'submit';
+  button.textContent = 'Scan';
+  button.dataset.test = 'web-shell-scanner-submit';
+
+  row.append(input, button);
+  form.append(label, row);
+  doc.body.appendChild(form);
+  return { form, input };
+}
+
+/**
+ * Shows the code bar exactly while the web shell's scanner is open (it marks
+ * `#stub-camera` then). Answers a function that removes it.
+ */
+export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => void {
+  const doc = win.document;
+  const camera = doc.getElementById('stub-camera');
+  if (!camera || doc.getElementById(WEB_SHELL_SCANNER_ID)) return () => {};
+  const { form, input } = build(doc);
+
+  const follow = (): void => {
+    form.hidden = !hooks.scannerOpen;
+  };
+  const observer = new (win as Window & typeof globalThis).MutationObserver(follow);
+  observer.observe(camera, { attributes: true, attributeFilter: ['class'] });
+  follow();
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const code = input.value.trim();
+    if (!code) return;
+    // the typed text goes on as read, like a decoded barcode
+    if (hooks.scan(code)) input.value = '';
+  });
+
+  return () => {
+    observer.disconnect();
+    form.remove();
+  };
+}
