@@ -17,7 +17,10 @@ function setUp() {
     applePay: { clearCache: vi.fn() },
     appSpecificRouting: { fullyTransitionTo: vi.fn(() => Promise.resolve()) },
     launchReview: { prompt: vi.fn() },
-    navigator: { navigate: vi.fn(() => Promise.resolve()) },
+    navigator: {
+      navigate: vi.fn(() => Promise.resolve()),
+      hasRoute: (name: string) => ['connect-loyalty/via-generic', 'locate-stores'].includes(name),
+    },
     workflows: { startShopping: vi.fn(() => Promise.resolve(true)) },
     recommendations: { showPopup: vi.fn() },
     purchaseCartUpdater: { transact: { isRunning: false } },

@@ -14,8 +14,7 @@ export interface LoyaltyFlowOptions {
 }
 
 const SUPPORTED_TYPES = new Set(['halvik', 'email', 'generic']);
-/** The linking screens that exist; any other type starts on the generic one. */
-const STARTING_ROUTES = new Set(['connect-loyalty/via-generic']);
+const GENERIC_ROUTE = 'connect-loyalty/via-generic';
 
 export function loyaltyTypeSupported(type: unknown): boolean {
   return typeof type === 'string' && SUPPORTED_TYPES.has(type);
@@ -27,9 +26,10 @@ export class LoyaltyConnectionAttempt extends Injected {
   onComplete: (options?: Record<string, unknown>) => unknown = () => {};
   onCancel: () => unknown = () => {};
 
+  /** The type's own linking screen when there is one, else the generic one (phone and e-mail forms). */
   get startingRoute(): string {
     const route = `connect-loyalty/via-${String(this.data.loyalty_type ?? 'generic')}`;
-    return STARTING_ROUTES.has(route) ? route : 'connect-loyalty/via-generic';
+    return this.lookup('navigator').hasRoute(route) ? route : GENERIC_ROUTE;
   }
 
   startLoyaltyFlow(): void {
