@@ -86,7 +86,7 @@ export class Alerts extends AlertsBase {
     },
 
     bag_check_explanation() {
-      void this.fullyTransitionTo('bag-check-explanation');
+      this.opening(this.fullyTransitionTo('bag-check-explanation'));
       return true;
     },
 
@@ -115,7 +115,7 @@ export class Alerts extends AlertsBase {
     },
 
     selfie_required_to_shop() {
-      void this.fullyTransitionTo('sign-up/photo');
+      this.opening(this.fullyTransitionTo('sign-up/photo'));
       return true;
     },
 
@@ -148,7 +148,7 @@ export class Alerts extends AlertsBase {
     },
 
     shopper_tamsen_qr_scanned({ alert }) {
-      void this.lookup('navigator').navigate('tamsen/choose-checkout-method', { alert });
+      this.opening(this.lookup('navigator').navigate('tamsen/choose-checkout-method', { alert }));
       return true;
     },
 
@@ -251,11 +251,16 @@ export class Alerts extends AlertsBase {
     return this.lookup('purchaseCartUpdater').transact.isRunning;
   }
 
+  /** A screen opened by a handler; nobody waits for it, so a failure is only logged. */
+  private opening(move: Promise<unknown>): void {
+    move.catch((error: unknown) => console.debug('An alert could not open its screen:', error));
+  }
+
   private startLoyaltyFlowFor(data: LoyaltyFlowData): void {
     startLoyaltyFlow(this, {
       data,
       onComplete: (options?: Record<string, unknown>) => this.workflows.startShopping(options ?? {}),
-      onCancel: () => this.lookup('navigator').navigate('locate-stores'),
+      onCancel: () => this.opening(this.lookup('navigator').navigate('locate-stores')),
     });
   }
 

@@ -34,7 +34,9 @@ export class LoyaltyConnectionAttempt extends Injected {
 
   startLoyaltyFlow(): void {
     this.current.loyaltyConnectionAttempt = this;
-    void this.lookup('navigator').navigate(this.startingRoute);
+    this.lookup('navigator')
+      .navigate(this.startingRoute)
+      .catch((error: unknown) => console.debug('The loyalty flow could not open its screen:', error));
   }
 }
 
