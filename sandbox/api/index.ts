@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerCableControls } from '../cable';
 import type { SandboxState } from '../state';
 import { registerCustomers } from './customers';
+import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
 import { registerUserSessions } from './user-sessions';
 
@@ -11,4 +12,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerCustomers(app, state);
   registerReporting(app, state);
   registerCableControls(app, state);
+  registerPurchases(app, state);
 }

@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../app';
+import { purchasesOf } from './purchases';
+
+let sandbox: Sandbox;
+let token: string;
+
+const call = async (method: string, path: string, body?: unknown) => {
+  const response = await sandbox.app.fetch(
+    new Request(`http://sandbox.test${path}`, {
+      method,
+      headers: { 'X-User-Session-Token': token, 'Content-Type': 'application/vnd.api+json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null };
+};
+
+const begin = async () =>
+  (await call('GET', '/customer-api/purchases?checkout_location_id=store-1')).json.data;
+
+const add = (id: string, modification: Record<string, unknown>) =>
+  call('PUT', `/customer-api/purchases/${id}/update_cart`, {
+    modifications: [{ type: 'add', client_id: 'c-1', ...modification }],
+  });
+
+beforeEach(async () => {
+  sandbox = createSandbox({ distDir: 'dist-none' });
+  token = '';
+  const session = await call('POST', '/customer-api/user-sessions', { data: { attributes: {} } });
+  token = session.json.data.attributes.token;
+});
+
+describe('the purchase query', () => {
+  it('begins one purchase per shopper and store and answers it again', async () => {
+    const first = await begin();
+    expect(first).toMatchObject({ type: 'purchase', attributes: { state: 'cart' } });
+    expect(first.relationships['checkout-location'].data).toEqual({
+      type: 'checkout-location',
+      id: 'store-1',
+    });
+    expect((await begin()).id).toBe(first.id);
+    const byId = await call('GET', `/customer-api/purchases?purchase_id=${first.id}&include=discounts`);
+    expect(byId.json.data.id).toBe(first.id);
+    expect((await call('GET', '/customer-api/purchases?purchase_id=purchase-99')).json.data).toBeNull();
+  });
+
+  it('needs a user session', async () => {
+    token = 'nobody';
+    expect((await call('GET', '/customer-api/purchases?checkout_location_id=store-1')).status).toBe(401);
+  });
+});
+
+describe('update_cart against the seeded items', () => {
+  it.each([
+    [
+      'a priced item',
+      { code: '012345678905' },
+      'success',
+      { name: 'Whole Milk 1 gal', description: '$3.99' },
+      1,
+    ],
+    ['a weighed item without a weight', { code: '000000040111' }, 'needs_weight', { name: 'Bananas' }, 0],
+    [
+      'a weighed item by its lookup number with a weight',
+      { code: '4011', weight: '2.00' },
+      'success',
+      { description: '$1.18' },
+      1,
+    ],
+    [
+      'a scale label with a weight',
+      { code: '000000041335', weight_code: '2000000000200' },
+      'success',
+      { description: '$3.98' },
+      1,
+    ],
+    ['a price-lookup label', { code: '2900000012507' }, 'needs_price', { name: 'Price Lookup' }, 0],
+    ['an unknown code', { code: '999' }, 'unknown_code', { name: 'Item Not Found' }, 1],
+    ['a quantity item without a quantity', { code: '033383000017' }, 'needs_quantity', {}, 0],
+    [
+      'a quantity item with a quantity',
+      { code: '033383000017', quantity: 3 },
+      'success',
+      { description: '$2.07' },
+      1,
+    ],
+  ])('%s', async (_name, modification, type, scan, lines) => {
+    const purchase = await begin();
+    const { status, json } = await add(purchase.id, modification);
+    expect(status).toBe(200);
+    const meta = json.data.meta;
+    expect(meta.modification_results).toEqual([expect.objectContaining({ type, client_id: 'c-1' })]);
+    expect(meta.scan_results[0]).toMatchObject(scan);
+    expect(json.data.attributes.cart.items).toHaveLength(lines);
+  });
+
+  it('answers the needs of the follow-up screens in item_meta', async () => {
+    const purchase = await begin();
+    const weighed = (await add(purchase.id, { code: '000000040111' })).json.data.meta.modification_results[0];
+    expect(weighed).toMatchObject({
+      client_code: '000000040111',
+      item_meta: { name: 'Bananas', price_per: '0.59' },
+    });
+    const label = (await add(purchase.id, { code: '2900000012507' })).json.data.meta.modification_results[0];
+    expect(label.item_meta).toEqual({ weight: '1.25' });
+  });
+
+  it('sends the alerts of the quantity item and the age-restricted item', async () => {
+    const purchase = await begin();
+    const quantity = (await add(purchase.id, { code: '033383000017' })).json.data.meta.app_alerts;
+    expect(quantity).toEqual([
+      expect.objectContaining({ alert_type: 'shoppper_scan_requires_quantity_selection' }),
+    ]);
+    const restricted = (await add(purchase.id, { code: '080686001256' })).json.data.meta.app_alerts;
+    expect(restricted).toEqual([expect.objectContaining({ title: 'ID Required' })]);
+  });
+
+  it('scanning a priced item again raises the quantity of its line; quantity updates and removals change lines', async () => {
+    const purchase = await begin();
+    await add(purchase.id, { code: '012345678905' });
+    await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [{ type: 'add', client_id: 'c-2', code: '012345678905' }],
+    });
+    let cart = (await begin()).attributes.cart;
+    expect(cart.items).toEqual([expect.objectContaining({ client_id: 'c-1', quantity: 2, price: '7.98' })]);
+    expect(cart.total).toBe('7.98');
+
+    await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [{ type: 'quantity_update', client_id: 'c-1', quantity: 0 }],
+    });
+    await add(purchase.id, { code: 'nope' });
+    await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [{ type: 'remove', code: '0:1', client_id: 'UNKNOWN_CODE:1' }],
+    });
+    cart = (await begin()).attributes.cart;
+    expect(cart.items).toEqual([]);
+  });
+
+  it('refuses a change to a line it does not hold, and any change once checking out', async () => {
+    const purchase = await begin();
+    const missing = await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [{ type: 'quantity_update', client_id: 'none', quantity: 2 }],
+    });
+    expect(missing.status).toBe(422);
+    purchasesOf(sandbox.state).byId.get(purchase.id)!.state = 'processing';
+    expect((await add(purchase.id, { code: '012345678905' })).status).toBe(422);
+  });
+});
+
+describe('checkout', () => {
+  it('submits, withdraws, totalizes and takes a new payment', async () => {
+    const purchase = await begin();
+    expect((await call('PUT', `/customer-api/purchases/${purchase.id}/submit_checkout`, {})).status).toBe(
+      422,
+    );
+    await add(purchase.id, { code: '012345678905' });
+    const attributes = {
+      payment_method_token: 'card-1',
+      checkout_code: true,
+      bag_check_explanation_acknowledged: '',
+    };
+    const submitted = await call('PUT', `/customer-api/purchases/${purchase.id}/submit_checkout`, {
+      data: { attributes },
+    });
+    expect(submitted.json.data.attributes).toMatchObject({
+      state: 'needs_approval',
+      submission: { can_shopper_cancel: true },
+    });
+    expect(submitted.json.data.meta).toEqual({ app_alerts: [], modification_results: [], scan_results: [] });
+    expect(purchasesOf(sandbox.state).byId.get(purchase.id)?.checkout).toEqual(attributes);
+
+    const withdrawn = await call('PUT', `/customer-api/purchases/${purchase.id}/withdraw_checkout`, {});
+    expect(withdrawn.json.data.attributes.state).toBe('cart');
+    const totalized = await call('PUT', `/customer-api/purchases/${purchase.id}/totalize`);
+    expect(totalized.json.data.attributes).toMatchObject({
+      is_totalized: true,
+      totalize_cart: { total: '3.99' },
+    });
+    const paid = await call('PUT', `/customer-api/purchases/${purchase.id}/update_payment`, {
+      data: { attributes: { token: 'card-2' } },
+    });
+    expect(paid.json.data.attributes.state).toBe('processing');
+  });
+});
+
+describe('the operator endpoint', () => {
+  it('moves a purchase on and pushes the change to its shopper’s sessions', async () => {
+    const purchase = await begin();
+    const pushed: unknown[] = [];
+    sandbox.state.cable.pushPurchaseUpdate = (id, session) => (pushed.push([id, session]), 1);
+    const moved = await call('POST', `/__sandbox/purchases/${purchase.id}/state`, {
+      state: 'needs_approval',
+      awaiting_checkout_code_scan: true,
+    });
+    expect(moved.json).toEqual({ id: purchase.id, state: 'needs_approval', pushed: 1 });
+    expect(pushed).toEqual([[purchase.id, expect.stringMatching(/^user-session-/)]]);
+    expect((await begin()).attributes.awaiting_checkout_code_scan).toBe(true);
+
+    await call('POST', `/__sandbox/purchases/${purchase.id}/state`, { state: 'complete' });
+    const completed = (await call('GET', `/customer-api/purchases?purchase_id=${purchase.id}`)).json.data;
+    expect(completed.attributes).toMatchObject({ state: 'complete', awaiting_checkout_code_scan: false });
+    expect(completed.attributes.gate_code.code).toMatch(/^01\d{14}$/);
+  });
+
+  it('refuses a state it does not know', async () => {
+    const purchase = await begin();
+    expect((await call('POST', `/__sandbox/purchases/${purchase.id}/state`, { state: 'lost' })).status).toBe(
+      422,
+    );
+  });
+});

@@ -1,0 +1,571 @@
+// Purchases: one per shopper and store, their carts changed by cart modifications
+// against the seeded items, checked out and moved on by an operator.
+import type { Context, Hono } from 'hono';
+import type { SandboxState } from '../state';
+import { amount, findItem, formatCents, type SandboxAlert } from '../data/items';
+import { answer, bodyAttributes, fail, readJson, toOne, type Resource } from './json-api';
+import { sessionOf } from './user-sessions';
+
+import { ORDER_CODE, UNKNOWN_CODE } from '../../src/utils/cart-codes';
+
+export { ORDER_CODE, UNKNOWN_CODE };
+
+export const PURCHASE_STATES = [
+  'cart',
+  'needs_approval',
+  'processing',
+  'approved',
+  'complete',
+  'abandoned',
+  'error',
+] as const;
+export type PurchaseState = (typeof PURCHASE_STATES)[number];
+
+export interface SandboxLine {
+  id: string;
+  client_id: string;
+  client_code: string;
+  name: string;
+  quantity: number;
+  /** Cents per unit (or per unit of weight). */
+  unitPrice: number;
+  /** As typed, for a weighed line. */
+  weight: string | null;
+  /** A line whose quantity may change. */
+  adjustable: boolean;
+}
+
+export interface SandboxPurchase {
+  id: string;
+  customerId: string;
+  locationId: string | null;
+  state: PurchaseState;
+  lines: SandboxLine[];
+  awaiting_checkout_code_scan: boolean;
+  failed_micropayment: unknown;
+  can_checkout_without_payment: boolean;
+  is_totalized: boolean;
+  submission: Record<string, unknown> | null;
+  /** What the last checkout submission sent. */
+  checkout: Record<string, unknown> | null;
+  customer_rating: number | null;
+  customer_feedback: string | null;
+  recommendations_disabled: boolean;
+  completed_at: string | null;
+  unknownCount: number;
+}
+
+type Modification = Record<string, unknown>;
+
+interface ModificationOutcome {
+  result: Record<string, unknown>;
+  scan: { name: string; description: string };
+  alerts: SandboxAlert[];
+}
+
+/** Could not be applied: the whole request fails. */
+class ModificationError extends Error {}
+
+const QUANTITY_ALERT: SandboxAlert = {
+  // the server spells this kind with three p
+  alert_type: 'shoppper_scan_requires_quantity_selection',
+  title: 'How many?',
+  message: 'Choose how many you are taking.',
+  default_button_text: 'Add to Cart',
+};
+
+/** The purchases of one sandbox. */
+export class SandboxPurchases {
+  readonly byId = new Map<string, SandboxPurchase>();
+  private nextId = 1;
+  private nextLine = 1;
+
+  create(customerId: string, locationId: string | null): SandboxPurchase {
+    const purchase: SandboxPurchase = {
+      id: `purchase-${this.nextId++}`,
+      customerId,
+      locationId,
+      state: 'cart',
+      lines: [],
+      awaiting_checkout_code_scan: false,
+      failed_micropayment: null,
+      can_checkout_without_payment: false,
+      is_totalized: false,
+      submission: null,
+      checkout: null,
+      customer_rating: null,
+      customer_feedback: null,
+      recommendations_disabled: false,
+      completed_at: null,
+      unknownCount: 0,
+    };
+    this.byId.set(purchase.id, purchase);
+    return purchase;
+  }
+
+  /** The shopper's purchase at the store that is still under way. */
+  activeAt(customerId: string, locationId: string): SandboxPurchase | undefined {
+    return [...this.byId.values()].find(
+      (p) =>
+        p.customerId === customerId &&
+        p.locationId === locationId &&
+        p.state !== 'complete' &&
+        p.state !== 'abandoned',
+    );
+  }
+
+  lineId(): string {
+    return `line-${this.nextLine++}`;
+  }
+}
+
+const purchasesByState = new WeakMap<SandboxState, SandboxPurchases>();
+
+/** The purchases kept by this sandbox. */
+export function purchasesOf(state: SandboxState): SandboxPurchases {
+  let purchases = purchasesByState.get(state);
+  if (!purchases) purchasesByState.set(state, (purchases = new SandboxPurchases()));
+  return purchases;
+}
+
+function lineTotal(line: SandboxLine): number {
+  if (line.weight !== null) return Math.round(line.unitPrice * Number(line.weight));
+  return line.unitPrice * line.quantity;
+}
+
+function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
+  const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+  return {
+    items: purchase.lines.map((line) => ({
+      id: line.id,
+      client_id: line.client_id,
+      client_code: line.client_code,
+      upc: line.client_code === UNKNOWN_CODE ? null : line.client_code,
+      name: line.name,
+      quantity: line.quantity,
+      weight: line.weight,
+      price_per: amount(line.unitPrice),
+      price: amount(lineTotal(line)),
+      actions: line.adjustable ? ['quantity'] : [],
+      state: 'active',
+      child_line_items: [],
+    })),
+    subtotal: amount(subtotal),
+    tax: '0.00',
+    total: amount(subtotal),
+  };
+}
+
+export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string, unknown>): Resource {
+  const cart = cartOf(purchase);
+  return {
+    type: 'purchase',
+    id: purchase.id,
+    attributes: {
+      state: purchase.state,
+      cart,
+      totalize_cart: purchase.is_totalized ? cart : null,
+      is_totalized: purchase.is_totalized,
+      can_checkout_without_payment: purchase.can_checkout_without_payment,
+      failed_micropayment: purchase.failed_micropayment,
+      awaiting_checkout_code_scan: purchase.awaiting_checkout_code_scan,
+      submission: purchase.submission,
+      wasted_discounts: [],
+      currency_code: 'USD',
+      customer_rating: purchase.customer_rating,
+      customer_feedback: purchase.customer_feedback,
+      recommendations_disabled: purchase.recommendations_disabled,
+      completed_at: purchase.completed_at,
+      paid_at: purchase.completed_at,
+      gate_code:
+        purchase.state === 'complete'
+          ? { code: `01${purchase.id.replace(/\D/g, '').padStart(14, '0')}` }
+          : null,
+    },
+    relationships: {
+      'checkout-location': toOne('checkout-location', purchase.locationId),
+      discounts: { data: [] },
+    },
+    ...(meta ? { meta } : {}),
+  };
+}
+
+/** A weight as typed, or from a scale label whose last five digits are hundredths. */
+function weightOf(modification: Modification): string | null {
+  const typed = modification.weight;
+  if (typeof typed === 'string' && Number(typed) > 0) return typed;
+  const label = modification.weight_code;
+  if (typeof label === 'string' && /^\d{5,}$/.test(label)) {
+    const weight = Number(label.slice(-5)) / 100;
+    return weight > 0 ? weight.toFixed(2) : null;
+  }
+  return null;
+}
+
+function wholeQuantity(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+}
+
+function addItem(
+  purchases: SandboxPurchases,
+  purchase: SandboxPurchase,
+  modification: Modification,
+): ModificationOutcome {
+  const clientId = String(modification.client_id ?? '');
+  const code = typeof modification.code === 'string' ? modification.code : '';
+  const item = findItem(code);
+  const quantity = wholeQuantity(modification.quantity);
+
+  const addUnits = (itemCode: string, name: string, price: number, count: number): void => {
+    const existing = purchase.lines.find((line) => line.client_code === itemCode && line.adjustable);
+    if (existing) existing.quantity += count;
+    else
+      purchase.lines.push({
+        id: purchases.lineId(),
+        client_id: clientId,
+        client_code: itemCode,
+        name,
+        quantity: count,
+        unitPrice: price,
+        weight: null,
+        adjustable: true,
+      });
+  };
+
+  if (!item) {
+    purchase.unknownCount += 1;
+    purchase.lines.push({
+      id: purchases.lineId(),
+      client_id: `${UNKNOWN_CODE}:${purchase.unknownCount}`,
+      client_code: UNKNOWN_CODE,
+      name: 'Unknown Item',
+      quantity: 1,
+      unitPrice: 0,
+      weight: null,
+      adjustable: false,
+    });
+    return {
+      result: { type: 'unknown_code', client_id: clientId, client_code: code, item_meta: {} },
+      scan: { name: 'Item Not Found', description: 'An attendant will help you' },
+      alerts: [],
+    };
+  }
+
+  switch (item.kind) {
+    case 'priced':
+      addUnits(item.code, item.name, item.price, quantity ?? 1);
+      return {
+        result: {
+          type: 'success',
+          client_id: clientId,
+          client_code: item.code,
+          item_meta: { name: item.name, price_per: amount(item.price) },
+        },
+        scan: { name: item.name, description: formatCents(item.price) },
+        alerts: item.alert ? [item.alert] : [],
+      };
+    case 'quantity': {
+      const meta = { name: item.name, price_per: amount(item.price) };
+      if (quantity === null) {
+        return {
+          result: { type: 'needs_quantity', client_id: clientId, client_code: item.code, item_meta: meta },
+          scan: { name: item.name, description: 'Choose a quantity' },
+          alerts: [QUANTITY_ALERT],
+        };
+      }
+      addUnits(item.code, item.name, item.price, quantity);
+      return {
+        result: { type: 'success', client_id: clientId, client_code: item.code, item_meta: meta },
+        scan: { name: `${quantity} × ${item.name}`, description: formatCents(item.price * quantity) },
+        alerts: [],
+      };
+    }
+    case 'weighed': {
+      const meta = { name: item.name, price_per: amount(item.pricePer), unit: item.unit };
+      const weight = weightOf(modification);
+      if (weight === null) {
+        return {
+          result: { type: 'needs_weight', client_id: clientId, client_code: item.code, item_meta: meta },
+          scan: { name: item.name, description: `${formatCents(item.pricePer)}/${item.unit}` },
+          alerts: [],
+        };
+      }
+      const line: SandboxLine = {
+        id: purchases.lineId(),
+        client_id: clientId,
+        client_code: item.code,
+        name: item.name,
+        quantity: 1,
+        unitPrice: item.pricePer,
+        weight,
+        adjustable: false,
+      };
+      purchase.lines.push(line);
+      return {
+        result: {
+          type: 'success',
+          client_id: clientId,
+          client_code: item.code,
+          item_meta: { ...meta, weight },
+        },
+        scan: { name: item.name, description: formatCents(lineTotal(line)) },
+        alerts: [],
+      };
+    }
+    case 'price_lookup':
+      return {
+        result: {
+          type: 'needs_price',
+          client_id: clientId,
+          client_code: item.code,
+          item_meta: { weight: item.weight },
+        },
+        scan: { name: 'Price Lookup', description: 'Enter the lookup number' },
+        alerts: [],
+      };
+  }
+}
+
+/** The line a removal names: by its client id, or "0:<n>" for an unknown item, "1:<id>" for an order line. */
+function lineToRemove(purchase: SandboxPurchase, modification: Modification): SandboxLine | undefined {
+  const code = typeof modification.code === 'string' ? modification.code : undefined;
+  if (code?.startsWith('0:')) {
+    return purchase.lines.find(
+      (line) => line.client_code === UNKNOWN_CODE && line.client_id === `${UNKNOWN_CODE}:${code.slice(2)}`,
+    );
+  }
+  if (code?.startsWith('1:')) {
+    return purchase.lines.find((line) => line.client_code === ORDER_CODE && line.id === code.slice(2));
+  }
+  return purchase.lines.find((line) => line.client_id === modification.client_id);
+}
+
+function applyModification(
+  purchases: SandboxPurchases,
+  purchase: SandboxPurchase,
+  modification: Modification,
+): ModificationOutcome {
+  const clientId = String(modification.client_id ?? '');
+  switch (modification.type) {
+    case 'add':
+      return addItem(purchases, purchase, modification);
+    case 'remove': {
+      const line = lineToRemove(purchase, modification);
+      if (!line) throw new ModificationError('No such line');
+      purchase.lines.splice(purchase.lines.indexOf(line), 1);
+      return {
+        result: {
+          type: 'success',
+          client_id: clientId,
+          client_code: line.client_code,
+          item_meta: { name: line.name },
+        },
+        scan: { name: line.name, description: 'Removed' },
+        alerts: [],
+      };
+    }
+    case 'quantity_update': {
+      const line = purchase.lines.find((l) => l.client_id === modification.client_id && l.adjustable);
+      const quantity = modification.quantity;
+      if (!line || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0) {
+        throw new ModificationError('No such line, or not a quantity');
+      }
+      if (quantity === 0) purchase.lines.splice(purchase.lines.indexOf(line), 1);
+      else line.quantity = quantity;
+      return {
+        result: {
+          type: 'success',
+          client_id: clientId,
+          client_code: line.client_code,
+          item_meta: { name: line.name },
+        },
+        scan: { name: line.name, description: formatCents(line.unitPrice * quantity) },
+        alerts: [],
+      };
+    }
+    default:
+      throw new ModificationError('Unknown modification type');
+  }
+}
+
+/** Pushes a change of the purchase to every channel connection of its shopper's sessions. */
+export function pushPurchaseChange(state: SandboxState, purchase: SandboxPurchase): number {
+  let sent = 0;
+  for (const session of state.data.userSessions.values()) {
+    if (session.customerId === purchase.customerId)
+      sent += state.cable.pushPurchaseUpdate(purchase.id, session.id);
+  }
+  return sent;
+}
+
+/** Moves a purchase to a state as the store's side would. */
+export function movePurchase(
+  purchase: SandboxPurchase,
+  next: PurchaseState,
+  changes: { awaiting_checkout_code_scan?: boolean; failed_micropayment?: unknown } = {},
+): void {
+  purchase.state = next;
+  if (changes.awaiting_checkout_code_scan !== undefined) {
+    purchase.awaiting_checkout_code_scan = changes.awaiting_checkout_code_scan;
+  }
+  if (changes.failed_micropayment !== undefined) purchase.failed_micropayment = changes.failed_micropayment;
+  if (next === 'cart') purchase.submission = null;
+  if (next !== 'needs_approval') purchase.awaiting_checkout_code_scan = false;
+  if (next === 'complete') purchase.completed_at ??= new Date().toISOString();
+}
+
+export function registerPurchases(app: Hono, state: SandboxState): void {
+  const purchases = purchasesOf(state);
+
+  /** The session's own purchase by id, or an answer to send instead. */
+  const own = (c: Context): SandboxPurchase | Response => {
+    const session = sessionOf(c, state);
+    if (!session) return fail(c, 401, 'unauthorized');
+    const purchase = purchases.byId.get(c.req.param('id') ?? '');
+    if (!purchase || purchase.customerId !== session.customerId) return fail(c, 404, 'not_found');
+    return purchase;
+  };
+  const inCart = (purchase: SandboxPurchase): boolean =>
+    purchase.state === 'cart' || purchase.state === 'error';
+
+  // The single-purchase query: the purchase asked for, else the shopper's purchase at the store (begun when none).
+  app.get('/customer-api/purchases', (c) => {
+    const session = sessionOf(c, state);
+    if (!session) return fail(c, 401, 'unauthorized');
+    const purchaseId = c.req.query('purchase_id');
+    const locationId = c.req.query('checkout_location_id');
+    let purchase = purchaseId ? purchases.byId.get(purchaseId) : undefined;
+    if (purchase && purchase.customerId !== session.customerId) purchase = undefined;
+    if (!purchase && locationId) {
+      purchase =
+        purchases.activeAt(session.customerId, locationId) ??
+        purchases.create(session.customerId, locationId);
+    }
+    return answer(c, { data: purchase ? purchaseResource(purchase) : null });
+  });
+
+  app.patch('/customer-api/purchases/:id', async (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    const attributes = await bodyAttributes(c);
+    if (typeof attributes.customer_rating === 'number') purchase.customer_rating = attributes.customer_rating;
+    if (typeof attributes.customer_feedback === 'string')
+      purchase.customer_feedback = attributes.customer_feedback;
+    if (typeof attributes.recommendations_disabled === 'boolean') {
+      purchase.recommendations_disabled = attributes.recommendations_disabled;
+    }
+    return answer(c, { data: purchaseResource(purchase) });
+  });
+
+  app.put('/customer-api/purchases/:id/update_cart', async (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    if (!inCart(purchase)) return fail(c, 422, 'purchase_not_in_cart', 'The purchase is checking out');
+    const body = (await readJson(c)) as { modifications?: unknown } | null;
+    const modifications = Array.isArray(body?.modifications) ? (body.modifications as unknown[]) : [];
+    if (modifications.length === 0 || !modifications.every((m) => typeof m === 'object' && m !== null)) {
+      return fail(c, 422, 'invalid', 'No modifications', 'modifications');
+    }
+    const before = structuredClone(purchase.lines);
+    const outcomes: ModificationOutcome[] = [];
+    try {
+      for (const modification of modifications as Modification[]) {
+        outcomes.push(applyModification(purchases, purchase, modification));
+      }
+    } catch (error) {
+      if (!(error instanceof ModificationError)) throw error;
+      purchase.lines = before;
+      return fail(c, 422, 'invalid', error.message, 'modifications');
+    }
+    purchase.is_totalized = false;
+    return answer(c, {
+      data: purchaseResource(purchase, {
+        app_alerts: outcomes.flatMap((o) => o.alerts),
+        modification_results: outcomes.map((o) => o.result),
+        scan_results: outcomes.map((o) => o.scan),
+      }),
+    });
+  });
+
+  app.put('/customer-api/purchases/:id/totalize', (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    purchase.is_totalized = true;
+    return answer(c, { data: purchaseResource(purchase) });
+  });
+
+  app.put('/customer-api/purchases/:id/submit_checkout', async (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    if (!inCart(purchase)) return fail(c, 422, 'purchase_not_in_cart', 'The purchase is checking out');
+    if (purchase.lines.length === 0) return fail(c, 422, 'empty_cart', 'The cart is empty');
+    const attributes = await bodyAttributes(c);
+    const token = attributes.payment_method_token;
+    if (typeof token !== 'string' || token === '') {
+      return fail(c, 422, 'invalid', 'is missing', 'payment_method_token');
+    }
+    purchase.checkout = attributes;
+    movePurchase(purchase, 'needs_approval');
+    purchase.submission = { can_shopper_cancel: true, checkout_instructions: null };
+    return answer(c, {
+      data: purchaseResource(purchase, { app_alerts: [], modification_results: [], scan_results: [] }),
+    });
+  });
+
+  app.put('/customer-api/purchases/:id/withdraw_checkout', (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    if (purchase.state !== 'needs_approval' || purchase.submission?.can_shopper_cancel !== true) {
+      return fail(c, 422, 'cannot_withdraw', 'The checkout can no longer be withdrawn');
+    }
+    movePurchase(purchase, 'cart');
+    return answer(c, { data: purchaseResource(purchase) });
+  });
+
+  app.put('/customer-api/purchases/:id/update_payment', async (c) => {
+    const purchase = own(c);
+    if (purchase instanceof Response) return purchase;
+    const token = (await bodyAttributes(c)).token;
+    if (typeof token !== 'string' || token === '') return fail(c, 422, 'invalid', 'is missing', 'token');
+    purchase.failed_micropayment = null;
+    movePurchase(purchase, 'processing');
+    return answer(c, { data: purchaseResource(purchase) });
+  });
+
+  // ---- operator controls: a store attendant moves purchases on ------------------------------
+
+  app.get('/__sandbox/purchases', (c) =>
+    c.json(
+      [...purchases.byId.values()].map((p) => ({
+        id: p.id,
+        customerId: p.customerId,
+        locationId: p.locationId,
+        state: p.state,
+        lines: p.lines.map((line) => ({
+          client_code: line.client_code,
+          name: line.name,
+          quantity: line.quantity,
+        })),
+        checkout: p.checkout,
+      })),
+    ),
+  );
+
+  app.post('/__sandbox/purchases/:id/state', async (c) => {
+    const purchase = purchases.byId.get(c.req.param('id'));
+    if (!purchase) return c.json({ error: 'no such purchase' }, 404);
+    const body = ((await readJson(c)) ?? {}) as {
+      state?: unknown;
+      awaiting_checkout_code_scan?: unknown;
+      failed_micropayment?: unknown;
+    };
+    const next = PURCHASE_STATES.find((s) => s === body.state);
+    if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
+    movePurchase(purchase, next, {
+      awaiting_checkout_code_scan:
+        typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
+      failed_micropayment: body.failed_micropayment,
+    });
+    return c.json({ id: purchase.id, state: purchase.state, pushed: pushPurchaseChange(state, purchase) });
+  });
+}

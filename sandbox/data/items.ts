@@ -1,0 +1,100 @@
+// The sandbox stores' items: what a scanned or typed code adds to a cart.
+//
+// - priced: a barcode with a fixed price; each scan adds one (or the quantity sent).
+// - weighed: sold by weight; without a weight the server answers "needs_weight".
+//   Its barcode and its lookup number (PLU) both name it.
+// - price lookup: a scale label that carries a weight but no item; the server
+//   answers "needs_price" and the shopper types the item's lookup number.
+// - quantity: must be added with a chosen quantity; without one the answer holds
+//   a "shoppper_scan_requires_quantity_selection" alert and adds nothing.
+// - an app alert comes back with one item (an age-restricted one).
+//
+// Prices are in cents.
+
+export interface PricedItem {
+  kind: 'priced';
+  code: string;
+  name: string;
+  price: number;
+  /** Sent once with each add of the item. */
+  alert?: SandboxAlert;
+}
+
+export interface WeighedItem {
+  kind: 'weighed';
+  code: string;
+  /** The lookup number typed on the lookup screen. */
+  plu: string;
+  name: string;
+  /** Per unit of weight. */
+  pricePer: number;
+  unit: 'lb';
+}
+
+export interface PriceLookupLabel {
+  kind: 'price_lookup';
+  code: string;
+  /** The weight the label carries, as text. */
+  weight: string;
+}
+
+export interface QuantityItem {
+  kind: 'quantity';
+  code: string;
+  name: string;
+  price: number;
+}
+
+export type SandboxItem = PricedItem | WeighedItem | PriceLookupLabel | QuantityItem;
+
+export interface SandboxAlert {
+  alert_type: string;
+  title: string;
+  message: string;
+  default_button_text: string;
+}
+
+export const ITEMS: readonly SandboxItem[] = [
+  { kind: 'priced', code: '012345678905', name: 'Whole Milk 1 gal', price: 399 },
+  { kind: 'priced', code: '036000291452', name: 'Paper Towels 6 ct', price: 1149 },
+  { kind: 'priced', code: '041220576463', name: 'Sourdough Bread', price: 449 },
+  { kind: 'priced', code: '070177154004', name: 'Green Tea 20 ct', price: 329 },
+  { kind: 'priced', code: '016000275270', name: 'Oat Cereal', price: 479 },
+  { kind: 'priced', code: '028400090858', name: 'Tortilla Chips', price: 399 },
+  { kind: 'priced', code: '049000028911', name: 'Sparkling Water 12 pk', price: 599 },
+  { kind: 'priced', code: '073130000011', name: 'Large Eggs 12 ct', price: 349 },
+  { kind: 'priced', code: '076808280012', name: 'Penne Pasta', price: 189 },
+  { kind: 'priced', code: '024000162858', name: 'Diced Tomatoes', price: 149 },
+  {
+    kind: 'priced',
+    code: '080686001256',
+    name: 'Craft IPA 6 pk',
+    price: 1099,
+    alert: {
+      alert_type: 'shopper_age_restricted_item',
+      title: 'ID Required',
+      message: 'An attendant will check your ID before you leave.',
+      default_button_text: 'OK',
+    },
+  },
+  { kind: 'quantity', code: '033383000017', name: 'Lemons (each)', price: 69 },
+  { kind: 'weighed', code: '000000040111', plu: '4011', name: 'Bananas', pricePer: 59, unit: 'lb' },
+  { kind: 'weighed', code: '000000041335', plu: '4133', name: 'Gala Apples', pricePer: 199, unit: 'lb' },
+  { kind: 'price_lookup', code: '2900000012507', weight: '1.25' },
+];
+
+/** The item a code names (a barcode, or a weighed item's lookup number), or none. */
+export function findItem(code: string): SandboxItem | undefined {
+  return ITEMS.find((item) => item.code === code || (item.kind === 'weighed' && item.plu === code));
+}
+
+/** "$3.99". */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
+}
+
+/** "3.99", as the server sends amounts. */
+export function amount(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
