@@ -62,7 +62,13 @@ async function shell() {
     attachTo: document.body,
     global: {
       provide: { [OWNER_KEY as symbol]: harness.owner },
-      stubs: { QlnModal: true, GenerouslyTappable: passThrough, RenderNavigator: true, DropdownAlerts: true },
+      stubs: {
+        DynamicStyle: true,
+        QlnModal: true,
+        GenerouslyTappable: passThrough,
+        RenderNavigator: true,
+        DropdownAlerts: true,
+      },
     },
   });
   return { ...harness, wrapper };
