@@ -4,6 +4,7 @@ import { markRaw } from 'vue';
 import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
+import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
 
 export interface WebShellOptions {
   /** "manual": "deviceready" fires only through `pvnWebShell.fireDeviceReady()`. */
@@ -32,6 +33,8 @@ export interface WebShellHooks {
   resume(): void;
   positionUpdate(x: number, y: number): void;
   setNativeEnvironment(changes: Partial<NativeEnvironment>): void;
+  /** The simulated position and location permission. */
+  geolocation?: WebShellGeolocationHooks;
 }
 
 interface ShellWindow {
@@ -244,6 +247,15 @@ export function installWebShell(win: Window = window): NativeWrapper {
   };
   page.pvnWebShell = hooks;
   installWebShellScanner(win, hooks);
+  hooks.geolocation = installWebShellGeolocation(
+    win,
+    isObject(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.geolocation : undefined,
+    {
+      permission: () => environment.permissions.geolocation,
+      setPermission: (geolocation) =>
+        hooks.setNativeEnvironment({ permissions: { ...environment.permissions, geolocation } }),
+    },
+  );
 
   // After the app has had a chance to listen, as a phone fires it once its bridge is up.
   if (options.deviceReady !== 'manual') setTimeout(fireDeviceReady, 0);
