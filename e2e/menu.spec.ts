@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** The screen of a route once its transition has ended (during one, the old and new views are both drawn). */
+async function screenOf(page: Page, route: string) {
+  const views = page.locator(`[data-route="${route}"]`);
+  await expect(views).toHaveCount(1);
+  await expect(views).toBeVisible();
+  return views;
+}
+
+test('the header menu button opens the menu, whose rows open their screens', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await screenOf(page, 'locate-stores');
+
+  await page.getByTestId('header-left-button').click();
+  const menu = await screenOf(page, 'menu-frame');
+  await expect(page.getByTestId('header-title').filter({ hasText: 'Menu' })).toBeVisible();
+
+  // a shopper without an account, at no store
+  await expect(menu.getByTestId('menu-row-store')).toHaveText('Nearby Stores');
+  await expect(menu.getByTestId('menu-row-store').locator('i')).toHaveClass(/icon-map-marker/);
+  await expect(menu.getByTestId('menu-row-help')).toHaveText('Help Center');
+  await expect(menu.getByTestId('menu-row-login')).toHaveText('Log In / New Account');
+  for (const row of ['receipts', 'settings', 'private-settings'])
+    await expect(menu.getByTestId(`menu-row-${row}`)).toHaveCount(0);
+
+  await menu.getByTestId('menu-row-help').click();
+  await screenOf(page, 'help-frame');
+  await expect(page.locator('[data-route="menu-frame"]')).toHaveCount(0);
+
+  // help is a top-level screen: its menu button brings the menu back, whose store row leads to the store search
+  await page.getByTestId('header-left-button').click();
+  await (await screenOf(page, 'menu-frame')).getByTestId('menu-row-store').click();
+  await screenOf(page, 'locate-stores');
+  expect(errors).toEqual([]);
+});
+
+test('the close button goes back to the screen that opened the menu', async ({ page }) => {
+  await page.goto('/');
+  await screenOf(page, 'locate-stores');
+  await page.getByTestId('header-left-button').click();
+  await screenOf(page, 'menu-frame');
+  await page.getByTestId('header-left-button').click();
+  await screenOf(page, 'locate-stores');
+  await expect(page.locator('[data-route="menu-frame"]')).toHaveCount(0);
+});
+
+test('a signed-up tester sees receipts, settings and Private Settings, which opens over the menu', async ({
+  page,
+  sandbox,
+}) => {
+  // A previous run signed this tester in: its stored token brings the customer back.
+  const data = sandbox.state.data;
+  const tester = data.newCustomer({
+    email: 'tester@example.com',
+    persisted: true,
+    enabled_beta_features: ['private_settings_menu'],
+  });
+  data.userSessions.set('user-session-tester', {
+    id: 'user-session-tester',
+    token: 'tester-token',
+    customerId: tester.id,
+    appProfileId: 'sandbox-grocer',
+    authStatus: null,
+    authPayload: null,
+    appConfigurationKeys: [],
+    pushCredentials: {},
+  });
+  await page.addInitScript(() => localStorage.setItem('pvn:userSessionToken', 'tester-token'));
+  await page.goto('/');
+  await screenOf(page, 'locate-stores');
+  await page.getByTestId('header-left-button').click();
+  const menu = await screenOf(page, 'menu-frame');
+  await expect(menu.getByTestId('menu-row-receipts')).toHaveText('Receipts');
+  await expect(menu.getByTestId('menu-row-settings')).toHaveText('Settings');
+  await expect(menu.getByTestId('menu-row-login')).toHaveCount(0);
+  await menu.getByTestId('menu-row-private-settings').click();
+  await expect(page.locator('[data-route="menu-frame"]')).toBeVisible();
+  await expect(page.locator('[data-route="locate-stores"]')).toHaveCount(0);
+});

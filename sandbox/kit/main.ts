@@ -1,0 +1,16 @@
+import { createApp } from 'vue';
+import { OWNER_KEY } from '@/app/use-services';
+import KitShowcase from './KitShowcase.vue';
+import { createShowcaseOwner, note } from './showcase-owner';
+
+// Links that would leave the app are noted instead of opening windows.
+window.open = ((url?: string | URL) => {
+  note(`browser ${String(url)}`);
+  return null;
+}) as typeof window.open;
+
+const owner = createShowcaseOwner();
+owner.lookup('viewport').startListening();
+const app = createApp(KitShowcase);
+app.provide(OWNER_KEY, owner);
+app.mount('#kit');
