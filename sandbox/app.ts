@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { registerCustomerApi } from './api';
+import { registerKitShowcase } from './kit/serve';
 import { sandboxBuildConfig } from './api/reporting';
 import { SandboxState, type FailureMode, type PageVariant } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
@@ -10,6 +11,8 @@ import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 export interface SandboxOptions {
   /** Folder of the built app. */
   distDir: string;
+  /** Folder of the built kit showcase; "<distDir>-showcase" when absent. */
+  showcaseDir?: string;
   whitelabel?: Whitelabel;
 }
 
@@ -90,6 +93,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     return c.body(null, 204);
   });
   app.route('/__sandbox', control);
+  registerKitShowcase(app, options.showcaseDir ?? `${options.distDir}-showcase`);
 
   app.use('/customer-api/*', async (c, next) => {
     const url = new URL(c.req.url);
