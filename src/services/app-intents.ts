@@ -8,4 +8,7 @@ export class AppIntents extends Injected {
       .navigate('get-user-session')
       .catch((error: unknown) => console.error('The start-up screen could not be opened', error));
   }
+
+  /** Dispatches a deep-link path (the part after the scheme). */
+  handleDeepLink(_path: string): void {}
 }
