@@ -8,7 +8,13 @@ import {
   type QueryParams,
   type RequestOptions,
 } from './api-client';
-import { normalizeType, primaryResources, type JsonApiDocument, type ResourceObject } from './json-api';
+import {
+  isResourceObject,
+  normalizeType,
+  primaryResources,
+  type JsonApiDocument,
+  type ResourceObject,
+} from './json-api';
 import {
   Model,
   clearRecord,
@@ -152,7 +158,8 @@ export class RecordStore extends Injected implements StoreLink {
     const records = primary
       .map((resource) => this.pushResource(resource))
       .filter((r): r is Model => r !== null);
-    for (const resource of document?.included ?? []) this.pushResource(resource);
+    const included = Array.isArray(document?.included) ? document.included : [];
+    for (const resource of included.filter(isResourceObject)) this.pushResource(resource);
     const single = document?.data && !Array.isArray(document.data) ? document.data : undefined;
     return {
       document: document ?? null,

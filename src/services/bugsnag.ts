@@ -34,10 +34,13 @@ export function withoutQuery(url: string): string {
   return url.replace(/[?#].*$/s, '');
 }
 
+/** A link, or a request line such as "GET https://…". */
+const LINK = /^([A-Z]+ )?[a-z][a-z0-9+.-]*:\/\//i;
+
 /** A copy without the values whose names say they are secret, and with addresses cut before their query. */
 export function scrubbed(value: unknown, depth = 0): unknown {
   if (depth > 5) return '[nested]';
-  if (typeof value === 'string') return /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? withoutQuery(value) : value;
+  if (typeof value === 'string') return LINK.test(value) ? withoutQuery(value) : value;
   if (Array.isArray(value)) return value.map((item) => scrubbed(item, depth + 1));
   if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
     const copy: Record<string, unknown> = {};
