@@ -11,13 +11,6 @@ export const KEY_SET_SYMBOLS = 3;
 
 export type TypingTarget = HTMLInputElement | HTMLTextAreaElement;
 
-function isTypingTarget(value: unknown): value is TypingTarget {
-  return (
-    typeof HTMLInputElement !== 'undefined' &&
-    (value instanceof HTMLInputElement || value instanceof HTMLTextAreaElement)
-  );
-}
-
 /** The caret range, or the end of the text for inputs without one (email, number). */
 function selectionOf(el: TypingTarget): [number, number] {
   try {
@@ -218,5 +211,3 @@ export class VirtualKeyboard extends Injected {
     this.component = null;
   }
 }
-
-export { isTypingTarget };
