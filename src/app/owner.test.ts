@@ -46,3 +46,17 @@ describe('Owner', () => {
     expect(() => owner.lookup('current')).toThrow(/destroyed/);
   });
 });
+
+describe('services reached through reactive objects', () => {
+  it('stay the raw service, so their refs are not unwrapped', async () => {
+    const { reactive, shallowRef } = await import('vue');
+    class Counter extends Injected {
+      readonly count = shallowRef(1);
+    }
+    const owner = new Owner({ current: (o) => new Counter(o) as unknown as Services['current'] });
+    const frame = reactive(new Injected(owner));
+    const current = frame.current as unknown as Counter;
+    expect(current).toBe(owner.lookup('current'));
+    expect(current.count.value).toBe(1);
+  });
+});

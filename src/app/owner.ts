@@ -35,7 +35,9 @@ export class Owner {
     }
     this.creating.add(name);
     try {
-      const instance = factory(this);
+      // Services stay raw: a frame or view reaching one through a reactive proxy must get the
+      // service itself, not a proxy that unwraps its refs. View-facing state lives in reactive fields.
+      const instance = markRaw(factory(this) as object) as Services[K];
       this.instances.set(name, instance);
       return instance;
     } finally {
