@@ -22,6 +22,10 @@ class DetailFrame extends Frame {
     leftButton: { icon: 'icon-back-arrow', task: 'goBack' },
   };
 }
+class CheckoutCodeFrame extends Frame {
+  override readonly showScanStatus = true;
+  override readonly scanStatusStyle = 'square';
+}
 class OrderScreen extends Frame {
   override readonly header: HeaderModel = {
     title: 'Order',
@@ -55,6 +59,7 @@ async function shell() {
       route('locate-stores', screen(StoreFrame, NamedView)),
       route('menu-frame', screen(DetailFrame, NamedView)),
       route('deals-frame', screen(DetailFrame, NamedView)),
+      route('scan-checkout-code', screen(CheckoutCodeFrame, NamedView)),
     ]),
   );
   await harness.navigator.navigate('locate-stores');
@@ -65,6 +70,8 @@ async function shell() {
       stubs: {
         DynamicStyle: true,
         QlnModal: true,
+        ScanStatusDismiss: true,
+        ScanStatusOverlay: true,
         GenerouslyTappable: passThrough,
         RenderNavigator: true,
         DropdownAlerts: true,
@@ -86,6 +93,16 @@ describe('the application shell', () => {
     await navigator.navigate('deals-frame');
     await flushPromises();
     expect(wrapper.get('.app-wrap').classes()).toContain('unbranded');
+    wrapper.unmount();
+  });
+
+  it('draws the scan-status overlay while the current frame asks for it, in its style', async () => {
+    const { wrapper, navigator } = await shell();
+    const overlay = () => wrapper.findComponent({ name: 'ScanStatusOverlay' });
+    expect(overlay().exists()).toBe(false);
+    await navigator.navigate('scan-checkout-code');
+    await flushPromises();
+    expect(overlay().props('scanStatusStyle')).toBe('square');
     wrapper.unmount();
   });
 

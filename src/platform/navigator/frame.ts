@@ -76,6 +76,8 @@ export interface Frame {
   readonly isInterruptibleOnPurchaseUpdates?: boolean;
   /** Makes the frame the scan handler while it is current. */
   onScan?(code: string, codeType?: string, codeSource?: string): void;
+  /** Three sets of three taps on the header's title. */
+  onSequence?(): void;
 }
 
 /**
