@@ -1,6 +1,7 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
 import { CableHub } from './cable';
 import { CustomerApiData } from './api/data';
+import { SandboxStores } from './data/stores';
 
 export interface RecordedRequest {
   method: string;
@@ -37,7 +38,12 @@ export interface PageVariant {
   /** Serve a build-configuration meta tag that cannot be read. */
   buildConfig?: 'missing' | 'bad-encoding' | 'bad-json';
   /** Options of the web shell, the browser's stand-in for the phone (`PVN_WEB_SHELL`). */
-  webShell?: { deviceReady?: 'auto' | 'manual'; nativeEnvironment?: Record<string, unknown> };
+  webShell?: {
+    deviceReady?: 'auto' | 'manual';
+    nativeEnvironment?: Record<string, unknown>;
+    /** The simulated position: `position`, `error` (a W3C code) and `delayMs`. */
+    geolocation?: Record<string, unknown>;
+  };
 }
 
 export class SandboxState {
@@ -46,6 +52,8 @@ export class SandboxState {
   page: PageVariant = {};
   /** The customer API's shoppers, profiles and sessions. */
   readonly data = new CustomerApiData();
+  /** The stores, their positions, deals and counters. */
+  readonly stores = new SandboxStores();
   /** The real-time channel's connections. */
   readonly cable = new CableHub();
   reports: ReportRecord[] = [];

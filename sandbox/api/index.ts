@@ -4,12 +4,14 @@ import type { SandboxState } from '../state';
 import { registerCustomers } from './customers';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
+import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
 
 /** The customer API under /customer-api; each record family adds its routes here. */
 export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerUserSessions(app, state);
   registerCustomers(app, state);
+  registerStores(app, state);
   registerReporting(app, state);
   registerCableControls(app, state);
   registerPurchases(app, state);
