@@ -339,10 +339,11 @@ describe('Navigator', () => {
         .fn<() => Promise<Screen>>()
         .mockRejectedValueOnce(new Error('offline'))
         .mockResolvedValue(testScreen);
-      const { navigator } = setup({ 'deal-detail': load });
+      const { navigator, notify } = setup({ 'deal-detail': load });
       await navigator.navigate('locate-stores');
       await expect(navigator.navigate('deal-detail')).rejects.toThrow('offline');
       expect(navigator.describe()).toBe(MAIN('locate-stores'));
+      expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), 'Navigation');
       await navigator.navigate('deal-detail');
       expect(navigator.currentRouteName).toBe('deal-detail');
     });

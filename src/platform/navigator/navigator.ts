@@ -10,6 +10,7 @@ import {
   type NodeDef,
   type RouteDef,
   type RouteParams,
+  type Screen,
   type StackDef,
   type SwitchDef,
 } from './route-tree';
@@ -321,7 +322,14 @@ export class Navigator extends Injected {
   private async commit(root: Entry, isPop: boolean): Promise<void> {
     const chain = activeChain(root);
     const leaf = chain[chain.length - 1] as RouteEntry;
-    const loaded = await loadScreen(leaf.def);
+    let loaded: Screen;
+    try {
+      loaded = await loadScreen(leaf.def);
+    } catch (error) {
+      // nothing has changed; the caller hears of it too
+      this.bugsnag.notify(error, 'Navigation');
+      throw error;
+    }
     const node = leaf.node;
     const route: FrameRoute = markRaw({ name: node.routeName, params: node.params, node, state: node.state });
     const frame = reactive(new loaded.frame(this.owner, route)) as Frame;
