@@ -504,7 +504,7 @@ export class PurchaseCartUpdater extends Injected {
 
   /** A catalogue text as plain text: overlay lines and modal titles are never markup. */
   private plain(key: string, values: Record<string, unknown> = {}): string {
-    return this.lookup('intl').t(key, { ...values, htmlSafe: false });
+    return this.t(key, { ...values, htmlSafe: false });
   }
 }
 

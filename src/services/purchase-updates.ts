@@ -356,6 +356,6 @@ export class PurchaseUpdates extends Injected {
 
   /** Alert texts are shown as plain text. */
   private plain(key: string, values: Record<string, unknown> = {}): string {
-    return this.lookup('intl').t(key, { ...values, htmlSafe: false });
+    return this.t(key, { ...values, htmlSafe: false });
   }
 }
