@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 
 test('the back key walks back through two screens', async ({ page }) => {
   await page.goto('/');
-  const shown = (route: string) => page.locator(`[data-placeholder="${route}"]`);
+  const shown = (route: string) => page.locator(`[data-route="${route}"]`);
   await expect(shown('locate-stores')).toBeVisible();
 
   const menu = page.locator('[data-route="menu-frame"]');

@@ -4,7 +4,7 @@ test('start-up creates the session and lands on the store search', async ({ page
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.locator('[data-placeholder="locate-stores"]')).toBeVisible();
+  await expect(page.locator('[data-route="locate-stores"]')).toBeVisible();
   await expect(page.getByTestId('get-user-session')).toHaveCount(0);
   await expect(page.getByTestId('troubleshooting')).toHaveCount(0);
   // the consent banner was offered, and the splash goes a second after the start-up screen opened
@@ -39,7 +39,7 @@ test('with the first session answers failing, the tips show and the app still ar
   await expect(page.getByTestId('startup-message')).toHaveText(
     /Retrying in a moment\.\.\.|Trying again\.\.\./,
   );
-  await expect(page.locator('[data-placeholder="locate-stores"]')).toBeVisible();
+  await expect(page.locator('[data-route="locate-stores"]')).toBeVisible();
   const tries = sandbox.state.requests.filter((r) => r.method === 'POST' && r.path.includes('user-session'));
   expect(tries).toHaveLength(4);
 });
