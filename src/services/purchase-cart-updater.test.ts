@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartAnswer, purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
 import type { LineItem } from '@/records/purchase';
+import { destroy, task } from '@/utils/task';
 import { removalCode } from './purchase-cart-updater';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -267,6 +268,35 @@ describe('addItem: the result decides the screen', () => {
     ]);
     expect(engine.scanner.statuses[2]).toMatchObject({ delay: true, keepIfNoOverlay: true });
     expect(run.value?.scanStatus?.delay).toBeUndefined();
+  });
+
+  it('carries on when the screen that started it leaves mid-way', async () => {
+    engine.startPurchase();
+    engine.navigator.showing('shopper/item-weight');
+    const screen = {};
+    const add = task(screen, function* () {
+      return engine.updater.addItem.perform({
+        code: 'BAN',
+        weight: '2',
+        showScanResultAgainAfterTransition: true,
+      });
+    });
+    add.perform();
+    await vi.advanceTimersByTimeAsync(0);
+    engine.api.pending[0].answer(
+      cartAnswer({ type: 'success' }, { scan: { name: 'Bananas', description: '$1.18' } }),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    destroy(screen);
+    await settle();
+    expect(add.isIdle).toBe(true);
+    expect(engine.timeline).toEqual([
+      'pending',
+      'fulfilled Bananas / $1.18',
+      'navigate shopper/scan-frame',
+      'fulfilled Bananas / $1.18 (again)',
+      'reset',
+    ]);
   });
 
   it('a purchase in a state the table does not know: reset, reported, not made current', async () => {

@@ -200,16 +200,19 @@ export class PurchaseCartUpdater extends Injected {
 
   // ---- cart changes ------------------------------------------------------------------
 
-  /** Adds one scanned or typed code. Answers whether it went into the cart and the status played. */
+  /**
+   * Adds one scanned or typed code. Answers whether it went into the cart and the
+   * status played. The add belongs to this service: a screen that leaves while it
+   * runs stops waiting for it, but does not cancel it.
+   */
   readonly addItem = task(this, function* (this: PurchaseCartUpdater, args: AddItemArgs) {
-    return this._addItem.perform([addModification(args)], args);
+    return this._addItem.unlinked().perform([addModification(args)], args);
   });
 
   readonly _addItem = task(
     this,
     function* (this: PurchaseCartUpdater, modifications: CartModification[], args: AddItemArgs) {
-      const code = args.code;
-      this.scanner.reportScannedCode(code);
+      if (typeof args.code === 'string') this.scanner.reportScannedCode(args.code);
       yield quietly(this.scanner.setScanStatusAndWait.perform({ name: 'pending' }));
       const answer = yield* wait(this._updateCart.perform(modifications));
       const result = answer.modification_result;
@@ -224,7 +227,7 @@ export class PurchaseCartUpdater extends Injected {
         this.bugsnag.notify(error);
         throw error;
       }
-      yield this.transact.perform({
+      yield this.transact.unlinked().perform({
         purchase: answer.purchase,
         routeArgs,
         scanStatus,
@@ -342,7 +345,7 @@ export class PurchaseCartUpdater extends Injected {
     const stay =
       (route === 'shopper/pay-frame' || route === 'bag-check-explanation') && answer?.state === previousState;
     const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(answer, { useCurrentRoute: stay });
-    yield this.transact.perform({ purchase: answer, routeArgs });
+    yield this.transact.unlinked().perform({ purchase: answer, routeArgs });
   });
 
   /** Submits the checkout with the payment token; a second start while one runs is ignored. */
@@ -351,7 +354,7 @@ export class PurchaseCartUpdater extends Injected {
     { policy: 'drop' },
     function* (this: PurchaseCartUpdater, { checkout_code }: { checkout_code: string | true }) {
       yield quietly(this.scanner.setScanStatusAndWait.perform({ name: 'pending' }));
-      let submitted = false;
+      let handedOn = false;
       try {
         const purchase = this.current.purchase;
         if (!purchase) throw new Error('There is no current purchase to check out');
@@ -370,10 +373,10 @@ export class PurchaseCartUpdater extends Injected {
             bag_check_explanation_acknowledged: this.environment.hasViewedBagCheckExplanation,
           }),
         );
-        submitted = true;
         const alerts = answer.meta.app_alerts;
         const scans = answer.meta.scan_results;
         if (Array.isArray(alerts) && alerts.length > 0) {
+          handedOn = true;
           this.handleMetaAlerts(alerts, []);
           yield quietly(this.scanner.reset.perform());
           return;
@@ -384,10 +387,11 @@ export class PurchaseCartUpdater extends Injected {
           ? { name: 'fulfilled', line0: (first as ScanResult).name }
           : undefined;
         const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(checkedOut);
-        yield this.transact.perform({ purchase: checkedOut, routeArgs, scanStatus });
+        handedOn = true;
+        yield this.transact.unlinked().perform({ purchase: checkedOut, routeArgs, scanStatus });
       } finally {
         // without an answer to play, "pending" must not stay on the overlay
-        if (!submitted) yield quietly(this.scanner.reset.perform());
+        if (!handedOn) yield quietly(this.scanner.reset.perform());
       }
     },
   );
@@ -399,7 +403,7 @@ export class PurchaseCartUpdater extends Injected {
     yield purchase.withdrawCheckout({});
     const withdrawn = this.current.purchase;
     const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(withdrawn, { proceedWithPayment: true });
-    yield this.transact.perform({ purchase: withdrawn, routeArgs });
+    yield this.transact.unlinked().perform({ purchase: withdrawn, routeArgs });
   });
 
   // ---- applying answers -------------------------------------------------------------
@@ -485,9 +489,10 @@ export class PurchaseCartUpdater extends Injected {
 
   /** Sends a remove or quantity update and applies its answer without a status; answers the result. */
   private *sendChange(modification: CartModification): Generator<unknown, ModificationResult, unknown> {
-    const answer = yield* wait(this._updateCart.perform([modification]));
+    // a change sent is applied, also when the screen that asked for it has left
+    const answer = yield* wait(this._updateCart.unlinked().perform([modification]));
     const [routeArgs] = this.routeArgsAndUnresolvedItemForModificationResult(answer.modification_result);
-    yield this.transact.perform({ purchase: answer.purchase, routeArgs });
+    yield this.transact.unlinked().perform({ purchase: answer.purchase, routeArgs });
     return answer.modification_result;
   }
 

@@ -218,7 +218,7 @@ export class PurchaseUpdates extends Injected {
         proceedWithPayment: true,
         forceRedirect: true,
       });
-      yield this.cartUpdater.transact.perform({ purchase, routeArgs });
+      yield this.cartUpdater.transact.unlinked().perform({ purchase, routeArgs });
       return undefined;
     },
   );
