@@ -594,9 +594,13 @@ describe('submitCheckout and cancelCheckout', () => {
     expect(engine.timeline).toEqual(['pending', 'reset']);
   });
 
-  it('a failed request goes to the caller and takes "pending" off the overlay', async () => {
+  it.each([
+    ['a failed request', { status: 422, body: { errors: [{ code: 'invalid' }] } }],
+    ['a state that cannot be routed', { body: purchaseDocument({ state: 'teleported' }) }],
+  ])('%s goes to the caller and takes "pending" off the overlay', async (_name, reply) => {
     engine.startPurchase();
-    engine.api.autoReply = () => ({ status: 422, body: { errors: [{ code: 'invalid' }] } });
+    engine.navigator.showing('shopper/pay-frame');
+    engine.api.autoReply = () => reply;
     const run = engine.updater.submitCheckout.perform({ checkout_code: true });
     await settle();
     expect(run.isError).toBe(true);
