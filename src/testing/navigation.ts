@@ -11,6 +11,8 @@ import { FrameManager } from '@/platform/navigator/frame-manager';
 import { Navigator } from '@/platform/navigator/navigator';
 import { screen, type FrameClass, type RouteDef, type Screen } from '@/platform/navigator/route-tree';
 import { Transitions } from '@/platform/navigator/transitions';
+import { Viewport } from '@/platform/viewport';
+import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { NativeWrapperDouble } from './native-wrapper-double';
 
 /** A view that only names its route. */
@@ -53,6 +55,8 @@ export function navigationHarness(
     transitions: (owner) => new Transitions(owner),
     appSpecificRouting: (owner) => new AppSpecificRouting(owner, options.legacyRoutes),
     purchaseUpdates: (owner) => new PurchaseUpdates(owner),
+    viewport: (owner) => new Viewport(owner),
+    virtualKeyboard: (owner) => new VirtualKeyboard(owner),
   };
   const owner = new Owner(factories, {
     bugsnag: { notify } as unknown as Services['bugsnag'],
