@@ -11,6 +11,7 @@ import { Environment } from '@/services/environment';
 import { Intl as IntlService } from '@/platform/intl/intl';
 import { createNativeWrapper } from '@/platform/native/native-wrapper';
 import { PurchaseUpdates } from '@/services/purchase-updates';
+import { Promotions } from '@/services/promotions';
 import { RecordStore } from '@/records/store';
 import { Session } from '@/services/session';
 import { ShopperAppSubscription } from '@/services/shopper-app-subscription';
@@ -47,6 +48,7 @@ export const serviceFactories: ServiceFactories = {
   intl: (owner) => new IntlService(owner),
   nativeWrapper: () => createNativeWrapper(),
   purchaseUpdates: (owner) => new PurchaseUpdates(owner),
+  promotions: (owner) => new Promotions(owner),
   session: (owner) => new Session(owner),
   shopperAppSubscription: (owner) => new ShopperAppSubscription(owner),
   store: (owner) => new RecordStore(owner),

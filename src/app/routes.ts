@@ -96,7 +96,7 @@ export const router = switchNode('root', [
       route('sign-up/check-email', later()),
       route('sign-up/token-error', later()),
     ]),
-    route('sign-up/photo', later()),
+    route('sign-up/photo', () => import('@/components/sign-up/photo').then((m) => m.photoScreen)),
   ]),
 ]);
 

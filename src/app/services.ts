@@ -9,6 +9,7 @@ import type { Environment } from '@/services/environment';
 import type { Intl as IntlService } from '@/platform/intl/intl';
 import type { NativeWrapper } from '@/platform/native/native-wrapper';
 import type { PurchaseUpdates } from '@/services/purchase-updates';
+import type { Promotions } from '@/services/promotions';
 import type { RecordStore } from '@/records/store';
 import type { Session } from '@/services/session';
 import type { ShopperAppSubscription } from '@/services/shopper-app-subscription';
@@ -45,6 +46,7 @@ export interface Services {
   intl: IntlService;
   nativeWrapper: NativeWrapper;
   purchaseUpdates: PurchaseUpdates;
+  promotions: Promotions;
   session: Session;
   shopperAppSubscription: ShopperAppSubscription;
   store: RecordStore;
