@@ -1,9 +1,12 @@
 import type { Hono } from 'hono';
 import { registerCableControls } from '../cable';
 import type { SandboxState } from '../state';
+import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
+import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
+import { registerSignedInSession } from './signed-in-session';
 import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
 
@@ -15,4 +18,7 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerReporting(app, state);
   registerCableControls(app, state);
   registerPurchases(app, state);
+  registerAppLinks(app, state);
+  registerPromotions(app, state);
+  registerSignedInSession(app, state);
 }

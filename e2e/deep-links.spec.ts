@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { promotionsOf } from '../sandbox/api/promotions';
+import { signInSession } from '../sandbox/api/signed-in-session';
+import type { RunningSandbox } from '../sandbox/server';
+import { test, expect } from './fixtures';
+
+const TOKEN_KEY = 'pvn:userSessionToken';
+
+interface ShellPage {
+  pvnWebShell: { openURL(url: string): void; fireDeviceReady(): void };
+}
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+/**
+ * Links that need a loaded app wait for the store screen's first opening; a
+ * placeholder in its place never reports it, so such a journey cannot run yet.
+ */
+async function requireStoreScreen(page: Page): Promise<void> {
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  const placeholder = await page.locator('[data-placeholder="locate-stores"]').count();
+  test.fixme(placeholder > 0, 'the store screen is not in the route tree yet');
+}
+
+/** The page starts as a returning shopper who is signed in. */
+async function startSignedIn(page: Page, sandbox: RunningSandbox): Promise<void> {
+  const { token } = signInSession(sandbox.state);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('signed-in-once')) {
+        sessionStorage.setItem('signed-in-once', '1');
+        localStorage.setItem(key, value);
+      }
+    },
+    [TOKEN_KEY, token],
+  );
+}
+
+function openURL(page: Page, url: string): Promise<void> {
+  return page.evaluate((link) => (window as unknown as ShellPage).pvnWebShell.openURL(link), url);
+}
+
+test('a cold start with a "route" link lands on that screen once the store screen has settled', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await requireStoreScreen(page);
+
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, sandbox);
+  sandbox.state.page = { webShell: { deviceReady: 'manual' } };
+  await page.goto('/');
+  // the phone hands the link over before the app is ready
+  await page.evaluate(() => {
+    const shell = window as unknown as ShellPage;
+    shell.pvnWebShell.openURL('sandboxgrocer://route/settings-frame');
+    shell.pvnWebShell.fireDeviceReady();
+  });
+
+  await expect(shown(page, 'settings-frame')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a simulated cold-start link is used once and removed', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await requireStoreScreen(page);
+  await startSignedIn(page, sandbox);
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('fake-link-once')) {
+      sessionStorage.setItem('fake-link-once', '1');
+      localStorage.setItem('FAKE_PREBOOT_URL', 'shared://route/help-frame');
+    }
+  });
+  await page.goto('/');
+  await expect(shown(page, 'help-frame')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('FAKE_PREBOOT_URL'))).toBeNull();
+
+  await page.reload();
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'help-frame')).toHaveCount(0);
+});
+
+test('app links on the web and in both schemes show the server text; links with a scheme only inside do nothing', async ({
+  page,
+  sandbox,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+
+  // keys that name no intent: the server's text as a modal, at once
+  for (const url of [
+    'https://shop.example.com/app_links/v1/holiday-hours',
+    'shared://holiday-hours?from=mail',
+    'sandboxgrocer://holiday-hours',
+  ]) {
+    await openURL(page, url);
+    await expect(page.getByTestId('qln-modal-title')).toHaveText('Holiday Hours');
+    await expect(page.getByTestId('qln-modal-message')).toHaveText(
+      'All stores close at 6 pm on December 24.',
+    );
+    await page.getByTestId('qln-modal-confirm').click();
+    await expect(page.getByTestId('qln-modal')).toHaveCount(0);
+  }
+  // an unknown key shows nothing
+  await openURL(page, 'shared://no-such-link');
+  await expect.poll(() => sandbox.state.requests.filter((r) => r.path.includes('app-links')).length).toBe(4);
+
+  // hostile and unknown forms: nothing opens, nothing is asked
+  const before = sandbox.state.requests.length;
+  for (const url of [
+    'https://evil.example/?u=shared://holiday-hours',
+    'https://evil.example/go?to=sandboxgrocer://route/help-frame',
+    'otherapp://holiday-hours',
+    'http://shop.example.com/app_links/v1/holiday-hours',
+    'https://shop.example.com/app_links/v1',
+    'sandboxgrocer://..',
+    'sandboxgrocer://route/deal-detail',
+  ]) {
+    await openURL(page, url);
+  }
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  await expect(page.getByTestId('qln-modal')).toHaveCount(0);
+  expect(sandbox.state.requests.slice(before).filter((r) => r.path.includes('app-links'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('links of a signed-in shopper open screens and apply promotions', async ({ page, sandbox }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, sandbox);
+  await page.goto('/');
+  await requireStoreScreen(page);
+
+  // the edition's own scheme opens a screen
+  await openURL(page, 'sandboxgrocer://route/help-frame');
+  await expect(shown(page, 'help-frame')).toBeVisible();
+
+  // the shared scheme and a web app link apply promotions
+  await openURL(page, 'shared://apply-referral-promotion?token=FRIEND5&referral_token=R-42');
+  await expect
+    .poll(() => promotionsOf(sandbox.state).applied.map((a) => [a.token, a.referralToken]))
+    .toEqual([['FRIEND5', 'R-42']]);
+  await openURL(page, 'https://shop.example.com/app_links/v1/apply-promotion?token=SPRING10');
+  await expect
+    .poll(() => promotionsOf(sandbox.state).applied.map((a) => a.token))
+    .toEqual(['FRIEND5', 'SPRING10']);
+
+  // an unknown promotion is refused in the server's words
+  await openURL(page, 'shared://apply-promotion?token=NOPE');
+  await expect(page.getByTestId('qln-modal-title')).toHaveText('This promotion is not valid.');
+  expect(errors).toEqual([]);
+});
+
+test('a promotion link for a signed-out shopper asks to log in first, and Cancel drops it', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await requireStoreScreen(page);
+  await openURL(page, 'sandboxgrocer://apply-promotion?token=SPRING10');
+  await expect(page.getByTestId('qln-modal-title')).toHaveText(
+    'Log In or Sign Up to add this promotion to your account.',
+  );
+  await expect(page.getByTestId('qln-modal-confirm')).toHaveText('Log In / New Account');
+  await page.getByTestId('qln-modal-cancel').click();
+  await expect(page.getByTestId('qln-modal')).toHaveCount(0);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  expect(promotionsOf(sandbox.state).applied).toEqual([]);
+});
