@@ -67,12 +67,10 @@ export class Workflows extends Injected {
   readonly workflowTasks = taskGroup('restartable');
   private resolveAppLoaded: (loaded: true) => void = () => {};
   private readonly state = shallowReactive({ didOpenLocateStores: false });
-  private readonly routeTree: NodeDef;
   private linkable: ReadonlySet<string> | undefined;
 
-  constructor(owner: Owner, options: { routeTree?: NodeDef } = {}) {
+  constructor(owner: Owner) {
     super(owner);
-    this.routeTree = options.routeTree ?? router;
     this.appLoadedPromise = new Promise<true>((resolve) => (this.resolveAppLoaded = resolve));
   }
 
@@ -84,10 +82,6 @@ export class Workflows extends Injected {
 
   get checkoutLocation(): CheckoutLocation | null {
     return this.current.location;
-  }
-
-  get hasOpenedLocateStores(): boolean {
-    return this.state.didOpenLocateStores;
   }
 
   // ---- loaded app ---------------------------------------------------------------
@@ -179,7 +173,7 @@ export class Workflows extends Injected {
 
   /** Whether a link may name the route: a main-stack route that needs no params (a tester's route is checked again when it opens). */
   isLinkableRoute(routeName: string): boolean {
-    this.linkable ??= linkableRoutes(this.routeTree);
+    this.linkable ??= linkableRoutes();
     return this.linkable.has(routeName);
   }
 
