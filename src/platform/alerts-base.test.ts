@@ -40,6 +40,11 @@ describe('the modal slot', () => {
     alerts.cancelModal(cancelled);
     expect(perform).toHaveBeenCalledOnce();
     expect(alerts.modal).toBeNull();
+    // a second tap while the modal animates away does nothing
+    alerts.confirmModal(confirmed);
+    alerts.cancelModal(cancelled);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(perform).toHaveBeenCalledOnce();
   });
 
   it('tells an alert closed from elsewhere, but not one closed by its own button', () => {

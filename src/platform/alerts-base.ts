@@ -86,16 +86,15 @@ export class AlertsBase extends Injected {
     if (shown) this.remove(shown);
   }
 
-  /** The main button of the modal: closes it, then runs its action. */
+  /** The main button of the modal: closes it, then runs its action (once: a modal already closed does nothing). */
   confirmModal(alert: Alert): void {
-    this.answer(alert);
+    if (!this.answer(alert)) return;
     if (!this.runAction(alert.onConfirm)) this.followButtonLink(alert);
   }
 
   /** The second button of the modal: closes it, then runs its action. */
   cancelModal(alert: Alert): void {
-    this.answer(alert);
-    this.runAction(alert.onCancel);
+    if (this.answer(alert)) this.runAction(alert.onCancel);
   }
 
   /** What the main button does without `onConfirm`; the app's alerts follow the link. */
@@ -137,9 +136,12 @@ export class AlertsBase extends Injected {
     this.clearDropdownTimer();
   }
 
-  private answer(alert: Alert): void {
+  /** Closes the modal by one of its buttons; false when it is no longer open. */
+  private answer(alert: Alert): boolean {
+    if (!this.state.queue.includes(alert)) return false;
     this.answered.add(alert);
     this.remove(alert);
+    return true;
   }
 
   private remove(alert: Alert): void {
