@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h, type FunctionalComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { OWNER_KEY } from '@/app/use-services';
-import { navigationHarness, testScreen } from '@/testing/navigation';
+import { navigationHarness, testScreen, TestFrame } from '@/testing/navigation';
 import type { Frame } from './frame';
 import RenderNavigator from './RenderNavigator.vue';
-import { route, stack } from './route-tree';
+import { route, screen, stack, type Screen } from './route-tree';
 
 // Animations that end when the test says so.
 function controlAnimations() {
@@ -19,11 +20,11 @@ function controlAnimations() {
   return running;
 }
 
-async function outlet() {
+async function outlet(first: Screen = testScreen) {
   const harness = navigationHarness();
   harness.transitions.runningTests = false;
   harness.navigator.mount(
-    stack('main-stack', {}, [route('locate-stores', testScreen), route('deals-frame', testScreen)]),
+    stack('main-stack', {}, [route('locate-stores', first), route('deals-frame', testScreen)]),
   );
   await harness.navigator.navigate('locate-stores');
   const wrapper = mount(RenderNavigator, {
@@ -82,4 +83,32 @@ describe('render-navigator', () => {
     expect(document.activeElement).not.toBe(input);
     wrapper.unmount();
   });
+
+  // Views that do not pass the outlet's attributes on to one root element.
+  const twoRoots: FunctionalComponent = () => [h('div', 'locate-stores'), h('div', 'footer')];
+  const ownAttributes: FunctionalComponent = () => h('div', 'locate-stores');
+  ownAttributes.inheritAttrs = false;
+
+  it.each([
+    { case: 'with two roots', view: twoRoots, animated: false },
+    { case: 'with two roots', view: twoRoots, animated: true },
+    { case: 'that keeps its attributes', view: ownAttributes, animated: false },
+    { case: 'that keeps its attributes', view: ownAttributes, animated: true },
+  ])(
+    'destroys the frame of a view $case once it has left (animated: $animated)',
+    async ({ view, animated }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {}); // Vue's notes on such roots
+      const animations = controlAnimations();
+      const { wrapper, navigator, frameManager, transitions } = await outlet(screen(TestFrame, view));
+      transitions.runningTests = !animated;
+      const first = frameManager.currentFrame as Frame;
+      await navigator.navigate('deals-frame');
+      await flushPromises();
+      for (const animation of animations) animation.finish();
+      await flushPromises();
+      expect(wrapper.findAll('.frame-outer').map((el) => el.text())).toEqual(['deals-frame']);
+      expect(first.isDestroyed).toBe(true);
+      wrapper.unmount();
+    },
+  );
 });
