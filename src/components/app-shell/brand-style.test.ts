@@ -21,4 +21,19 @@ describe('the brand style sheet', () => {
     expect(css).toContain('#4F9EF7');
     expect(css).toContain('.scan-list-inner { height: 0px; }');
   });
+
+  it.each([
+    { theme: 'branded', coloured: true },
+    { theme: 'unbranded', coloured: false },
+    // the camera picture under the page must show through
+    { theme: 'branded transparent-bg', coloured: false },
+  ])('paints the app box in the brand colour under "$theme": $coloured', ({ theme, coloured }) => {
+    document.body.innerHTML = `<div class="app-wrap ${theme}"><div class="app-box"></div></div>`;
+    const box = document.querySelector('.app-box') as Element;
+    const painting = [...brandStyleSheet('#2a8700', 200).matchAll(/^(.*) \{ (.*) \}$/gm)].filter(
+      ([, selectors, rule]) =>
+        rule.startsWith('background-color') && selectors.split(', ').some((s) => box.matches(s)),
+    );
+    expect(painting.length > 0).toBe(coloured);
+  });
 });

@@ -35,7 +35,8 @@ export function brandStyleSheet(brandColor: string, scanListHeight: number): str
     `${b} .overridable-fg, a, .link, .overridable-caret::before { color: ${c}; }`,
     `${b} .overridable-border { border-color: ${c}; }`,
     `a:active, .link:active { color: ${pressed}; }`,
-    `${b} .app-box, ${b} .btn, ${b} .overridable-bg { background-color: ${c}; }`,
+    // the camera picture under the page shows through a transparent-bg screen
+    `${b}:not(.transparent-bg) .app-box, ${b} .btn, ${b} .overridable-bg { background-color: ${c}; }`,
     `${b} .pvn-form-field__input:focus, ${b} form textarea:focus { border-color: ${c}; }`,
     `${b} .btn:active, ${b} .overridable-bg-darker { background-color: ${pressed}; }`,
     `${b} .bottom-right-triangle, ${b} .bottom-left-triangle { border-bottom-color: ${c}; }`,
