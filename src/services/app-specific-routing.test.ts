@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { navigationHarness, testScreen } from '@/testing/navigation';
-import { route, stack } from '@/platform/navigator/route-tree';
+import { navigationHarness, NamedView, TestFrame, testScreen } from '@/testing/navigation';
+import type { Frame } from '@/platform/navigator/frame';
+import { route, screen, stack } from '@/platform/navigator/route-tree';
+
+class FailingStart extends TestFrame {
+  override init(): void {
+    throw new Error('cannot start');
+  }
+}
 
 async function setup() {
-  const legacyRoutes = new Map(
-    ['order-client/welcome', 'order-client/drill-down'].map((name) => [name, route(name, testScreen)]),
-  );
+  const legacyRoutes = new Map([
+    ...['order-client/welcome', 'order-client/drill-down'].map(
+      (name) => [name, route(name, testScreen)] as const,
+    ),
+    ['order-client/pay', route('order-client/pay', screen(FailingStart, NamedView))] as const,
+  ]);
   const harness = navigationHarness({ legacyRoutes });
   harness.navigator.mount(
     stack(
@@ -70,5 +80,18 @@ describe('app-specific-routing', () => {
     for (let i = 0; i < count; i++) await routing.discardCurrentStack.perform();
     expect(routing.navStacks).toEqual([]);
     expect(routing.isUsingNavigator).toBe(true);
+  });
+
+  it('shows a legacy screen whose start fails, reports it, and lets the covered screen go', async () => {
+    const { routing, navigator, frameManager, notify } = await setup();
+    await navigator.navigate('order-frame');
+    const orders = routing.createNavStack('order-client/welcome');
+    await orders.show();
+    const covered = frameManager.currentFrame as Frame;
+
+    await routing.fullyTransitionTo('order-client/pay');
+    expect(frameManager.currentFrame?.route.name).toBe('order-client/pay');
+    expect(covered.isDestroyed).toBe(true);
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot start' }), 'FrameInit');
   });
 });

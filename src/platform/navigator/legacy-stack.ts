@@ -110,7 +110,12 @@ export class LegacyStack {
     const left = this.screen.value;
     this.screen.value = markRaw({ frame, view: loaded.view });
     this.owner.lookup('frameManager').initFrame(frame);
-    frame.init();
+    try {
+      frame.init();
+    } catch (error) {
+      // the screen is shown all the same, and the one it covers still goes
+      this.owner.lookup('bugsnag').notify(error, 'FrameInit');
+    }
     left?.frame.retire();
   }
 }
