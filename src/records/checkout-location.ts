@@ -5,7 +5,7 @@ import type { OrderDepartment } from './order-department';
 
 /** A payment gateway as a store lists it; its own settings vary by gateway. */
 export interface SupportedGateway {
-  gateway_type?: string;
+  type?: string;
   gateway_id?: string | number;
   adhoc_payment_methods?: string[];
   public_key?: string;
