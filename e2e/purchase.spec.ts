@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { purchasesOf, type SandboxPurchase } from '../sandbox/api/purchases';
+import { signInSession } from '../sandbox/api/signed-in-session';
 import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 
@@ -9,18 +10,23 @@ const shown = (page: Page, route: string) =>
 const onlyPurchase = (sandbox: RunningSandbox): SandboxPurchase | undefined =>
   [...purchasesOf(sandbox.state).byId.values()][0];
 
+/** The page starts as a returning shopper who is signed in, so Start Shopping goes straight to the scan screen. */
+async function startSignedIn(page: Page, sandbox: RunningSandbox): Promise<void> {
+  const { token } = signInSession(sandbox.state);
+  await page.addInitScript((value) => localStorage.setItem('pvn:userSessionToken', value), token);
+}
+
 async function scan(page: Page, code: string): Promise<void> {
   const field = page.getByTestId('web-shell-scanner-code');
   await field.fill(code);
   await field.press('Enter');
 }
 
-// Needs the store card's Start Shopping (which begins the shopping session) and the scan
-// screen handing its codes to the cart updater; until both are in, this journey cannot run.
-test.fixme('a scanned code lands in the sandbox cart, and an approval pushed on the channel opens the waiting screen', async ({
+test('a scanned code lands in the sandbox cart, and an approval pushed on the channel opens the waiting screen', async ({
   page,
   sandbox,
 }) => {
+  await startSignedIn(page, sandbox);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Shopping' }).click();
   await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
@@ -48,8 +54,13 @@ test.fixme('a scanned code lands in the sandbox cart, and an approval pushed on 
 
   // a store attendant approves the purchase; the push moves the shopper on
   await expect
-    .poll(async () => (await (await page.request.get('/__sandbox/cable')).json()).connections.length)
-    .toBeGreaterThan(0);
+    .poll(async () => {
+      const cable = (await (await page.request.get('/__sandbox/cable')).json()) as {
+        connections: Array<{ subscriptions: string[] }>;
+      };
+      return cable.connections.some((connection) => connection.subscriptions.length > 0);
+    })
+    .toBe(true);
   const purchase = onlyPurchase(sandbox) as SandboxPurchase;
   const approved = await page.request.post(`/__sandbox/purchases/${purchase.id}/state`, {
     data: { state: 'approved' },
