@@ -100,3 +100,13 @@ for (const variant of ['missing', 'bad-encoding', 'bad-json'] as const) {
     await expect(page.locator('#app')).toBeEmpty();
   });
 }
+
+test('a page whose phone stand-in cannot be loaded says so and starts nothing', async ({ page }) => {
+  await page.route(/\/assets\/web-shell-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const loading = page.getByTestId('loading-assets');
+  await expect(loading).toHaveClass(/startup-failed/);
+  await expect(loading).not.toHaveText('Loading…');
+  expect(await marks(page)).toEqual([]);
+  await expect(page.locator('#app')).toBeEmpty();
+});

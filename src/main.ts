@@ -18,17 +18,26 @@ async function phoneBridge(): Promise<NativeWrapper> {
 
 async function boot(): Promise<void> {
   if ((window as { runningTests?: unknown }).runningTests) return;
+  // Nothing of the app exists yet; only the phone's splash can be reached.
+  const hideSplash = (): void =>
+    hasNativeBridge() ? createNativeWrapper().plugins.splashScreen?.hide() : undefined;
   try {
     buildConfig();
   } catch (error) {
-    // Nothing of the app exists yet; only the phone's splash can be reached.
-    showStartupFailure(error, {
-      hideSplash: () => (hasNativeBridge() ? createNativeWrapper().plugins.splashScreen?.hide() : undefined),
-    });
+    showStartupFailure(error, { hideSplash });
     return;
   }
 
-  const owner = createAppOwner({ nativeWrapper: await phoneBridge() });
+  let nativeWrapper: NativeWrapper;
+  try {
+    nativeWrapper = await phoneBridge();
+  } catch (error) {
+    // The web shell's chunk may fail to load; the page still says why.
+    showStartupFailure(error, { hideSplash });
+    return;
+  }
+
+  const owner = createAppOwner({ nativeWrapper });
   const hooks = runStartupHooks(owner);
   const startup = new Startup(owner, { routeTree: router });
   if (!(await startup.start())) return;
