@@ -133,6 +133,15 @@ describe('creating the user session', () => {
     },
   );
 
+  it('a failing partner-login start fails the try with its error before any request', async () => {
+    const f = make({ whitelabel: { libraries: { qivo: { stage: 'test' } } } });
+    const error = new Error('partner login unavailable');
+    f.native.failNext('initQivo', error);
+    await expect(Promise.resolve(f.session.fetchInitialSession())).rejects.toBe(error);
+    expect(f.api.requests).toEqual([]);
+    expect(f.session.userSession).toBeNull();
+  });
+
   it('a failed try rejects with the server error and leaves no session in use', async () => {
     const f = make();
     f.api.on('POST', 'user-sessions', { status: 426, body: { errors: [{ code: '426' }] } });
