@@ -70,7 +70,7 @@ function picture(label: string, colour: string): string {
   const text = label.replace(/[<>&"']/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${colour}"/>
-<text x="200" y="215" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
+<text x="200" y="90" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
 </svg>`;
 }
 

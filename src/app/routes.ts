@@ -17,19 +17,17 @@ const topLevel = (title: string, extra: HeaderModel = {}): HeaderModel => ({
   leftButton: menuButton,
   ...extra,
 });
+const introTutorial: ScreenSource = () =>
+  import('@/components/intro-tutorial').then((m) => m.introTutorialScreen);
 const scanning: PlaceholderOptions = { interruptible: true, theme: 'branded transparent-bg' };
 
 const mainStack = stack('main-stack', { headerMode: 'none' }, [
-  route(
-    'locate-stores',
-    later({
-      header: topLevel('find_locations', { exitOnDeviceBackButton: true }),
-      links: ['shopper/scan-frame'],
-    }),
-  ),
-  route('intro-tutorial', later({ header: {}, links: ['locate-stores'] })),
+  route('locate-stores', () => import('@/components/locate-stores').then((m) => m.locateStoresScreen)),
+  route('intro-tutorial', introTutorial),
   route('menu-frame', () => import('@/components/menu-frame').then((m) => m.menuFrameScreen)),
-  route('nearby-store', later(), { path: '/nearby-stores/:id' }),
+  route('nearby-store', () => import('@/components/nearby-store').then((m) => m.nearbyStoreScreen), {
+    path: '/nearby-stores/:id',
+  }),
   route('recent-orders', later()),
   route('recent-order-detail', later(), { path: '/recent-order-detail/:id' }),
   route('help-frame', later({ header: topLevel('help-frame') })),
@@ -57,7 +55,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('pay-receipt', later()),
   route('pay-enter-name', later()),
   route('referrals-frame', later()),
-  route('shopper/scan-frame', later({ ...scanning, scans: true, header: topLevel('scanner') })),
+  route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),
   route('shopper/choose-payment-type', later()),
   route(
     'unknown-cart-item',
@@ -88,7 +86,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
 
 export const router = switchNode('root', [
   route('get-user-session', getUserSessionScreen),
-  route('intro-tutorial', later({ header: {}, links: ['locate-stores'] })),
+  route('intro-tutorial', introTutorial),
   stack('root-stack', { headerMode: 'none' }, [
     mainStack,
     stack('auth-stack', {}, [

@@ -5,6 +5,10 @@ export class UserEvents extends Injected {
   /** Records a named user event; nothing is read back. */
   track(
     _name: string,
-    _event: { purchase_id?: string | null; properties?: Record<string, unknown> } = {},
+    _event: {
+      checkout_location_id?: string | null;
+      purchase_id?: string | null;
+      properties?: Record<string, unknown>;
+    } = {},
   ): void {}
 }

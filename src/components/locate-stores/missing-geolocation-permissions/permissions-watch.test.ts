@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markRaw } from 'vue';
+import { Owner } from '@/app/owner';
+import type { Services } from '@/app/services';
+import { geolocationStatus } from '@/platform/geolocation';
+import { GeolocationPermissionsWatch, PERMISSION_POLL_MS, showAndroidPermissions } from './permissions-watch';
+
+let reads: number;
+let failRead: boolean;
+let permission: string;
+let refresh: ReturnType<typeof vi.fn>;
+let watch: GeolocationPermissionsWatch;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  reads = 0;
+  failRead = false;
+  permission = 'denied';
+  refresh = vi.fn();
+  const owner = new Owner(
+    {},
+    {
+      environment: markRaw({
+        getNativeEnvironment: async (force: boolean) => {
+          expect(force).toBe(true);
+          reads += 1;
+          if (failRead) throw new Error('no bridge');
+          return {};
+        },
+      }) as unknown as Services['environment'],
+      geolocation: markRaw({
+        get status() {
+          return geolocationStatus(permission);
+        },
+      }) as unknown as Services['geolocation'],
+    },
+  );
+  watch = new GeolocationPermissionsWatch(owner, { refreshLocations: { perform: refresh } as never });
+  watch.checkForPermissionsLoop.perform();
+});
+afterEach(() => {
+  watch.destroy();
+  vi.useRealTimers();
+});
+
+describe('the location-permission page', () => {
+  it.each([
+    ['authorized_improvable', true],
+    ['android_geolocation_0', true],
+    ['denied', false],
+    ['authorized', false],
+    ['not_determined', false],
+  ])('with the permission "%s" shows the Android steps: %s', (value, android) => {
+    expect(showAndroidPermissions(geolocationStatus(value))).toBe(android);
+  });
+
+  it('reads the permissions every 1500 ms and searches again once access is granted', async () => {
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS - 1);
+    expect(reads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toBe(1);
+    permission = 'authorized_improvable';
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    expect(refresh).not.toHaveBeenCalled();
+    permission = 'authorized';
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith();
+  });
+
+  it('searches again after each pause while the phone has not asked yet, and stops with the page', async () => {
+    permission = 'not_determined';
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    watch.destroy();
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    expect(reads).toBe(2);
+  });
+
+  it('stops when a read of the phone fails', async () => {
+    failRead = true;
+    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 3);
+    expect(reads).toBe(1);
+    expect(watch.checkForPermissionsLoop.isRunning).toBe(false);
+  });
+});
