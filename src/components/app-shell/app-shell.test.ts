@@ -6,6 +6,7 @@ import { OWNER_KEY } from '@/app/use-services';
 import { navigationHarness, NamedView } from '@/testing/navigation';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import { route, screen, stack } from '@/platform/navigator/route-tree';
+import AppHeader from './AppHeader.vue';
 import AppShell from './AppShell.vue';
 
 class StoreFrame extends Frame {
@@ -169,6 +170,29 @@ describe('the application shell', () => {
     await flushPromises();
     expect(orders.routeNames).toEqual(['order-client/welcome']);
     expect(navigator.currentRouteName).toBe('deals-frame');
+    wrapper.unmount();
+  });
+
+  it('draws the header bar under the status bar, down to where the layout boxes begin', async () => {
+    // a phone with a 44 px notch: boxes under the header start at 56 + 44 px
+    const viewport = { dimensions: reactive({ headerHeight: 100, notchHeight: 44 }) };
+    const { owner } = navigationHarness({
+      overrides: {
+        viewport: viewport as unknown as Services['viewport'],
+        intl: { headerTitle: (title?: string) => title ?? '' } as unknown as Services['intl'],
+      },
+    });
+    const header = reactive<HeaderModel>({ title: 'Store' });
+    const wrapper = mount(AppHeader, {
+      props: { header },
+      global: { provide: { [OWNER_KEY as symbol]: owner }, stubs: { DropdownAlerts: true } },
+    });
+    const bar = () => wrapper.get('[data-test="app-header"]').element as HTMLElement;
+    expect([bar().style.height, bar().style.paddingTop]).toEqual(['100px', '44px']);
+    header.isHidden = true;
+    await flushPromises();
+    expect(bar().style.height).toBe('');
+    expect(bar().classList.contains('bar_hidden')).toBe(true);
     wrapper.unmount();
   });
 });
