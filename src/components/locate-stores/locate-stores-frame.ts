@@ -1,6 +1,5 @@
 import { markRaw, toRaw } from 'vue';
-import type { Owner } from '@/app/owner';
-import { Frame, type FrameRoute, type HeaderModel, type Theme } from '@/platform/navigator/frame';
+import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import type { GeolocationStatus } from '@/platform/geolocation';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Message } from '@/records/message';
@@ -128,10 +127,6 @@ export class LocateStoresFrame extends Frame {
   /** Named apart from the base's `lookup` of services; null until the first update. */
   lookupState: Lookup | null = null;
   coords: Coords = { latitude: '', longitude: '', accuracy: '0' };
-
-  constructor(owner: Owner, route: FrameRoute) {
-    super(owner, route);
-  }
 
   override get header(): HeaderModel {
     return {
