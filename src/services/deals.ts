@@ -4,6 +4,11 @@ import { task } from '@/utils/task';
 
 // Stand-in: its own change fills it in (store specials and saved deals).
 export class Deals extends Injected {
+  /** The current store's deals. */
+  get all(): readonly Deal[] {
+    return [];
+  }
+
   /** The current store's deals that are in the cart. */
   get inCart(): readonly Deal[] {
     return [];

@@ -4,4 +4,7 @@ import { Injected } from '@/app/injected';
 export class Recommendations extends Injected {
   /** Shows the recommendations popup when the scan screen is shown. */
   showPopup(): void {}
+
+  /** Closes the recommendations popup. */
+  dismissPopup(): void {}
 }

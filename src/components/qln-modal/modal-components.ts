@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 /** How long a modal takes to come in and to go. */
 export const MODAL_ANIMATION_DURATION = 300;
@@ -8,7 +8,11 @@ export const MODAL_ANIMATION_DURATION = 300;
  * alert as `modal` and the `closeModal` operation. A name without an entry is
  * drawn as the standard modal until its component is added here.
  */
-export const modalComponents: Record<string, Component> = {};
+export const modalComponents: Record<string, Component> = {
+  'quantity-selection-modal': defineAsyncComponent(
+    () => import('@/components/quantity-selection-modal/quantity-selection-modal.vue'),
+  ),
+};
 
 export function modalComponentFor(name: unknown): Component | undefined {
   return typeof name === 'string' && Object.hasOwn(modalComponents, name) ? modalComponents[name] : undefined;

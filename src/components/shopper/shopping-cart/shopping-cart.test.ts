@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import type { Cart, LineItem, Purchase } from '@/records/purchase';
+import type { Services } from '@/app/services';
+import { kitOwner, mountKit } from '@/testing/kit';
+import { nullModification, type LineModification } from '@/utils/cart';
+import { ORDER_CODE } from '@/utils/cart-codes';
+import ShoppingCart from './shopping-cart.vue';
+
+const milk: LineItem = {
+  client_id: 'A',
+  name: 'Whole Milk 1 gal',
+  quantity: 1,
+  price_per: '3.99',
+  price: '3.99',
+};
+const chips: LineItem = {
+  client_id: 'B',
+  name: 'Tortilla Chips',
+  quantity: 2,
+  price_per: '3.99',
+  price: '7.98',
+  child_line_items: [
+    { client_id: 'B1', name: 'Bag deposit', price: '0.10' },
+    { client_id: 'B2', name: 'Salsa deal', price: '-1.00' },
+  ],
+};
+const cart: Cart = { items: [milk, chips], subtotal: '10.97', tax: '0.00', total: '10.97' };
+
+// No store is current: money takes the default currency.
+const owner = () => kitOwner({ current: { location: null } as unknown as Services['current'] });
+
+function mountCart(props: Record<string, unknown>) {
+  return mountKit(ShoppingCart, { props, owner: owner() });
+}
+
+const names = (wrapper: ReturnType<typeof mountCart>) =>
+  wrapper.findAll('[data-test="line-item-name"]').map((el) => el.text());
+
+describe('shopping-cart', () => {
+  it('draws the newest line first with its children below it, then the totals', () => {
+    const wrapper = mountCart({ cart });
+    expect(names(wrapper)).toEqual(['Tortilla Chips', 'Bag deposit', 'Salsa deal', 'Whole Milk 1 gal']);
+    const prices = wrapper.findAll('[data-test="line-item-price"]').map((el) => el.text());
+    expect(prices).toEqual(['$7.98', '$0.10', '-$1.00', '$3.99']);
+    expect(wrapper.find('[data-test="line-item-subline"]').text()).toBe('2 @ $3.99 each');
+    expect(wrapper.get('[data-test="receipt-sub-table-total"]').text()).toBe('Total$10.97');
+    expect(wrapper.findAll('[data-test^="receipt-sub-table-"]')).toHaveLength(3);
+  });
+
+  it('draws no lines without a cart, and still the totals table', () => {
+    const wrapper = mountCart({ purchase: null });
+    expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(0);
+    expect(wrapper.find('[data-test="receipt-sub-table"]').exists()).toBe(true);
+  });
+
+  it('shows money in the purchase currency, else the store default', () => {
+    const purchase = { currency_code: 'EUR', cart } as unknown as Purchase;
+    const wrapper = mountCart({ purchase, cart });
+    expect(wrapper.get('[data-test="receipt-sub-table-total"] td').text()).toBe('€10.97');
+    expect(wrapper.findAll('[data-test="line-item-price"]')[0]!.text()).toBe('€7.98');
+  });
+
+  it('only writes the log line when a line of a read-only list is tapped', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const wrapper = mountCart({ cart });
+    await wrapper.findAll('[data-test="line-item"]')[3]!.trigger('click');
+    expect(log).toHaveBeenCalledWith('noop shopping-cart#selectItem');
+    expect(wrapper.find('[data-test="line-item-controls"]').exists()).toBe(false);
+  });
+
+  it('selects a tapped line of an editable list and shows controls on that line only', async () => {
+    const selectItem = { perform: vi.fn() };
+    const state = reactive({ modification: nullModification as LineModification });
+    const wrapper = mountKit(
+      {
+        components: { ShoppingCart },
+        setup: () => ({ state, cart, selectItem }),
+        template:
+          '<ShoppingCart :cart="cart" :select-item="selectItem" :current-modification="state.modification" editable />',
+      },
+      { owner: owner() },
+    );
+    await wrapper.findAll('[data-test="line-item"]')[3]!.trigger('click');
+    expect(selectItem.perform).toHaveBeenCalledWith(milk);
+    // a child line belongs to its parent and takes no taps
+    await wrapper.findAll('[data-test="line-item"]')[1]!.trigger('click');
+    expect(selectItem.perform).toHaveBeenCalledTimes(1);
+
+    const increment = vi.fn();
+    state.modification = { ...nullModification, type: 'quantity', item: milk, pendingQuantity: 3, increment };
+    await nextTick();
+    const controls = wrapper.findAll('[data-test="line-item-controls"]');
+    expect(controls).toHaveLength(1);
+    expect(
+      wrapper.findAll('[data-test="line-item"]')[3]!.find('[data-test="line-item-quantity"]').text(),
+    ).toBe('3');
+    await controls[0]!.get('[data-test="line-item-increment"]').trigger('click');
+    expect(increment).toHaveBeenCalledTimes(1);
+    expect(selectItem.perform).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['sent', 'icon-clock', 'Order in Progress'],
+    ['fulfilled', 'icon-check-circle', 'Order is Ready'],
+    ['picked_up', null, '[shared.line_item_message.picked_up]'],
+  ])('marks an ordered line in state %s', (state, icon, text) => {
+    const ordered: LineItem = {
+      client_id: 'O',
+      client_code: ORDER_CODE,
+      name: 'Deli order',
+      state,
+      price: '5.00',
+    };
+    const wrapper = mountCart({ cart: { items: [ordered, milk] } });
+    const badges = wrapper.findAll('[data-test="line-item-message"]');
+    expect(badges).toHaveLength(1);
+    expect(badges[0]!.text()).toBe(text);
+    expect(badges[0]!.find('i').exists() ? badges[0]!.get('i').classes() : null).toEqual(
+      icon ? ['line-item-message__icon', icon] : null,
+    );
+  });
+});
