@@ -144,7 +144,7 @@ describe('addItem: failures become "unknown_failure"', () => {
     });
   });
 
-  it('no current purchase: sends nothing, reports, and from a scanning frame routes to the store search', async () => {
+  it('no current purchase: sends nothing, plays "Trouble Scanning", reports, routes to the store search, resets', async () => {
     engine.navigator.showing('shopper/scan-frame');
     const run = engine.updater.addItem.perform({ code: '42' });
     await settle();
@@ -152,6 +152,12 @@ describe('addItem: failures become "unknown_failure"', () => {
     expect(engine.api.requests).toHaveLength(0);
     expect(engine.reports).toHaveLength(1);
     expect(engine.navigator.visited).toEqual(['locate-stores']);
+    expect(engine.timeline).toEqual([
+      'pending',
+      'fulfilled Trouble Scanning / Please Try Again',
+      'navigate locate-stores',
+      'reset',
+    ]);
   });
 
   it('an answer without a scan result still routes by the server result, with "Trouble Scanning"', async () => {

@@ -421,7 +421,9 @@ export class PurchaseCartUpdater extends Injected {
       this.current.setPurchase(purchase);
       this.current.unresolvedItem = args.unresolvedItem ?? null;
       const { routeArgs, scanStatus } = args;
-      if (!purchase || !scanStatus) {
+      // An add without a current purchase still plays its failure and takes "pending" off
+      // the overlay; only an answer without a status skips the overlay.
+      if (!scanStatus) {
         if (routeArgs) yield this.navigate(routeArgs);
         return;
       }
