@@ -384,9 +384,10 @@ describe('remove, quantityUpdate and deleteItem', () => {
     const run = engine.updater.quantityUpdate.perform('c1', 3);
     await settle();
     expect(run.value).toEqual({ success: true });
-    expect(engine.api.requests[0].body).toEqual({
-      modifications: [{ type: 'quantity_update', client_id: 'c1', quantity: 3 }],
-    });
+    const sent = (engine.api.requests[0].body as { modifications: Array<Record<string, unknown>> })
+      .modifications;
+    expect(sent).toEqual([{ type: 'quantity_update', client_id: 'c1', quantity: 3 }]);
+    expect(Object.keys(sent[0])).toEqual(['type', 'client_id', 'quantity']);
     expect(engine.scanner.statuses).toEqual([]);
     expect(engine.current.unresolvedItem).toBeNull();
   });

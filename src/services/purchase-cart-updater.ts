@@ -253,8 +253,10 @@ export class PurchaseCartUpdater extends Injected {
   readonly quantityUpdate = task(
     this,
     function* (this: PurchaseCartUpdater, clientId: string | undefined, quantity: number) {
-      const modification: QuantityUpdateModification = { type: 'quantity_update', quantity };
-      if (hasValue(clientId)) modification.client_id = clientId;
+      // fields in the server's order: type, client_id, quantity
+      const modification: QuantityUpdateModification = hasValue(clientId)
+        ? { type: 'quantity_update', client_id: clientId, quantity }
+        : { type: 'quantity_update', quantity };
       const result = yield* this.sendChange(modification);
       return { success: result.type === 'success' };
     },
