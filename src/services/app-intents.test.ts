@@ -133,7 +133,9 @@ function memoryStorage(entries: Record<string, string> = {}) {
   };
 }
 
-function setUp(options: { page?: Record<string, unknown>; storage?: ReturnType<typeof memoryStorage> } = {}) {
+function setUp(
+  options: { page?: Record<string, unknown>; storage?: ReturnType<typeof memoryStorage> | 'page' } = {},
+) {
   const api = new FakeApi();
   const log: unknown[][] = [];
   let loaded: (value: true) => void = () => {};
@@ -170,7 +172,8 @@ function setUp(options: { page?: Record<string, unknown>; storage?: ReturnType<t
     bugsnag: { notify: vi.fn() },
   };
   const page: Record<string, unknown> = options.page ?? { QLN_PREBOOT_URL: null };
-  const storage = options.storage ?? memoryStorage();
+  // 'page': the service finds the page's own storage
+  const storage = options.storage === 'page' ? undefined : (options.storage ?? memoryStorage());
   const owner = new Owner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
@@ -411,6 +414,19 @@ describe('readyForNavigation', () => {
     next.intents.readyForNavigation();
     await flush();
     expect(next.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
+  });
+
+  it('starts where the page has its storage switched off', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' }, storage: 'page' });
+    fixture.intents.readyForNavigation();
+    await flush();
+    expect(fixture.log).toEqual([
+      ['navigateToRoute', 'settings-frame'],
+      ['fullyTransitionTo', 'get-user-session'],
+    ]);
   });
 
   it('with no link only opens the start-up screen, once', async () => {

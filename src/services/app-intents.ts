@@ -159,6 +159,14 @@ function isIntentKey(key: string): key is IntentKey {
   return (INTENT_KEYS as readonly string[]).includes(key);
 }
 
+function defaultStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null; // storage can be switched off in a web view
+  }
+}
+
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
@@ -181,7 +189,7 @@ export class AppIntents extends Injected {
   constructor(owner: Owner, options: AppIntentsOptions = {}) {
     super(owner);
     this.page = (options.page ?? globalThis) as PageGlobals;
-    this.storage = options.storage !== undefined ? options.storage : (globalThis.localStorage ?? null);
+    this.storage = options.storage !== undefined ? options.storage : defaultStorage();
     this.events.on(HANDLE_OPEN_URL, (url) => this.dispatchURL(url));
   }
 
