@@ -110,8 +110,10 @@ test('the form names what is missing, checks the phone number and submits with t
   await form.locator('.pvn-form-array-option', { hasText: 'All' }).click();
   await form.locator('.pvn-form-array-option', { hasText: 'Deals' }).click();
   await form.locator('[data-field="name"] input').press('Enter');
-  const result = JSON.parse((await page.getByTestId('form-result').textContent()) ?? 'null');
-  expect(result).toEqual({ name: 'Ann', email: '', phone_number: '+12015550123', topics: ['deals'] });
+  // the submit runs as a task: wait for its result instead of reading it at once
+  await expect
+    .poll(async () => JSON.parse((await page.getByTestId('form-result').textContent()) || 'null'))
+    .toEqual({ name: 'Ann', email: '', phone_number: '+12015550123', topics: ['deals'] });
   expect(page.url()).toContain('/__sandbox/kit'); // the page itself never submitted
 });
 
