@@ -1,30 +1,20 @@
 import type { Page } from '@playwright/test';
 import { appLinksOf, type SandboxAppLink } from '../sandbox/api/app-links';
-import { signInSession } from '../sandbox/api/signed-in-session';
 import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
+import { shown, startShopping, typeCode, watchErrors } from './journeys';
 
 test('an alert in a cart answer shows as a modal over the scan screen, and its button closes it', async ({
   page,
   sandbox,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   // a returning shopper, signed in
-  const { token } = signInSession(sandbox.state);
-  await page.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    ['pvn:userSessionToken', token],
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start Shopping' }).click();
-  const scanScreen = page.locator('[data-route="shopper/scan-frame"]');
-  await expect(scanScreen).toBeVisible();
+  await startShopping(page, sandbox);
+  const scanScreen = shown(page, 'shopper/scan-frame');
 
   // the sandbox answers this item's add with an app alert in the answer's meta
-  const code = page.getByTestId('web-shell-scanner-code');
-  await code.fill('080686001256');
-  await code.press('Enter');
+  await typeCode(page, '080686001256');
   const modal = page.getByTestId('qln-modal');
   await expect(modal).toBeVisible();
   await expect(page.getByTestId('qln-modal-title')).toHaveText('ID Required');
@@ -49,9 +39,7 @@ async function openLink(
 ): Promise<void> {
   appLinksOf(sandbox.state).set(key, link);
   await page.goto('/');
-  await expect(
-    page.locator('[data-placeholder="locate-stores"], [data-route="locate-stores"]').first(),
-  ).toBeVisible();
+  await expect(shown(page, 'locate-stores')).toBeVisible();
   await page.evaluate(
     (url) => (window as unknown as { handleOpenURL(url: string): void }).handleOpenURL(url),
     `sandboxgrocer://${key}`,
@@ -62,8 +50,7 @@ test('a server alert shows as a modal over the screen, as sent but without scrip
   page,
   sandbox,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await openLink(page, sandbox, 'spring-sale', {
     title: 'Spring <b>Sale</b>',
     message:
@@ -84,9 +71,7 @@ test('a server alert shows as a modal over the screen, as sent but without scrip
 
   await page.getByTestId('qln-modal-confirm').click();
   await expect(modal).toHaveCount(0);
-  await expect(
-    page.locator('[data-placeholder="locate-stores"], [data-route="locate-stores"]').first(),
-  ).toBeVisible();
+  await expect(shown(page, 'locate-stores')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
 });

@@ -1,39 +1,10 @@
 import type { Page } from '@playwright/test';
 import { promotionsOf } from '../sandbox/api/promotions';
-import { signInSession } from '../sandbox/api/signed-in-session';
-import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
-
-const TOKEN_KEY = 'pvn:userSessionToken';
+import { screenOf, shown, startSignedIn, watchErrors } from './journeys';
 
 interface ShellPage {
   pvnWebShell: { openURL(url: string): void; fireDeviceReady(): void };
-}
-
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/**
- * Links that need a loaded app wait for the store screen's first opening; a
- * placeholder in its place never reports it, so such a journey cannot run yet.
- */
-async function requireStoreScreen(page: Page): Promise<void> {
-  await expect(shown(page, 'locate-stores')).toBeVisible();
-  const placeholder = await page.locator('[data-placeholder="locate-stores"]').count();
-  test.fixme(placeholder > 0, 'the store screen is not in the route tree yet');
-}
-
-/** The page starts as a returning shopper who is signed in. */
-async function startSignedIn(page: Page, sandbox: RunningSandbox): Promise<void> {
-  const { token } = signInSession(sandbox.state);
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('signed-in-once')) {
-        sessionStorage.setItem('signed-in-once', '1');
-        localStorage.setItem(key, value);
-      }
-    },
-    [TOKEN_KEY, token],
-  );
 }
 
 function openURL(page: Page, url: string): Promise<void> {
@@ -44,11 +15,7 @@ test('a cold start with a "route" link lands on that screen once the store scree
   page,
   sandbox,
 }) => {
-  await page.goto('/');
-  await requireStoreScreen(page);
-
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await startSignedIn(page, sandbox);
   sandbox.state.page = { webShell: { deviceReady: 'manual' } };
   await page.goto('/');
@@ -64,8 +31,6 @@ test('a cold start with a "route" link lands on that screen once the store scree
 });
 
 test('a simulated cold-start link is used once and removed', async ({ page, sandbox }) => {
-  await page.goto('/');
-  await requireStoreScreen(page);
   await startSignedIn(page, sandbox);
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('fake-link-once')) {
@@ -78,8 +43,10 @@ test('a simulated cold-start link is used once and removed', async ({ page, sand
   expect(await page.evaluate(() => localStorage.getItem('FAKE_PREBOOT_URL'))).toBeNull();
 
   await page.reload();
-  await expect(shown(page, 'locate-stores')).toBeVisible();
-  await page.waitForTimeout(300);
+  // a link kept from the start would open once the store screen has settled: by the time its
+  // transition has ended and its search has shown the store, it would be on its way
+  await screenOf(page, 'locate-stores');
+  await expect(page.getByTestId('store-detail')).toBeVisible();
   await expect(shown(page, 'help-frame')).toHaveCount(0);
 });
 
@@ -87,8 +54,7 @@ test('app links on the web and in both schemes show the server text; links with 
   page,
   sandbox,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await page.goto('/');
   await expect(shown(page, 'locate-stores')).toBeVisible();
 
@@ -123,19 +89,29 @@ test('app links on the web and in both schemes show the server text; links with 
   ]) {
     await openURL(page, url);
   }
-  await page.waitForTimeout(300);
   await expect(shown(page, 'locate-stores')).toBeVisible();
   await expect(page.getByTestId('qln-modal')).toHaveCount(0);
-  expect(sandbox.state.requests.slice(before).filter((r) => r.path.includes('app-links'))).toEqual([]);
+  // a good link after them: once its text shows, the ones before it have had their turn
+  await openURL(page, 'sandboxgrocer://holiday-hours');
+  await expect(page.getByTestId('qln-modal-title')).toHaveText(['Holiday Hours']);
+  expect(
+    sandbox.state.requests
+      .slice(before)
+      .filter((r) => r.path.includes('app-links'))
+      .map((r) => r.path),
+  ).toEqual(['/customer-api/app-links/holiday-hours']);
+  await page.getByTestId('qln-modal-confirm').click();
+  await expect(page.getByTestId('qln-modal')).toHaveCount(0);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  await expect(shown(page, 'help-frame')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('links of a signed-in shopper open screens and apply promotions', async ({ page, sandbox }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await startSignedIn(page, sandbox);
   await page.goto('/');
-  await requireStoreScreen(page);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
 
   // the edition's own scheme opens a screen
   await openURL(page, 'sandboxgrocer://route/help-frame');
@@ -162,7 +138,7 @@ test('a promotion link for a signed-out shopper asks to log in first, and Cancel
   sandbox,
 }) => {
   await page.goto('/');
-  await requireStoreScreen(page);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
   await openURL(page, 'sandboxgrocer://apply-promotion?token=SPRING10');
   await expect(page.getByTestId('qln-modal-title')).toHaveText(
     'Log In or Sign Up to add this promotion to your account.',

@@ -1,25 +1,11 @@
-import type { Page } from '@playwright/test';
 import { SANDBOX_POSITIONS } from '../sandbox/data/stores';
 import { test, expect } from './fixtures';
-
-/** The screen of a route once its transition has ended (during one, the old and new views are both drawn). */
-async function screenOf(page: Page, route: string) {
-  const views = page.locator(`[data-route="${route}"]`);
-  await expect(views).toHaveCount(1);
-  await expect(views).toBeVisible();
-  return views;
-}
+import { screenOf, standAt, watchErrors } from './journeys';
 
 test('the header menu button opens the menu, whose rows open their screens', async ({ page, sandbox }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   // far from every store, so the home screen sets none
-  const standing = await fetch(`${sandbox.url}/__sandbox/geolocation`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ position: { ...SANDBOX_POSITIONS.faraway, accuracy: 20 } }),
-  });
-  expect(standing.ok).toBe(true);
+  await standAt(sandbox, SANDBOX_POSITIONS.faraway);
   await page.goto('/');
   await screenOf(page, 'locate-stores');
 

@@ -1,41 +1,16 @@
-import type { Page } from '@playwright/test';
-import { purchasesOf, type SandboxPurchase } from '../sandbox/api/purchases';
-import { signInSession } from '../sandbox/api/signed-in-session';
-import type { RunningSandbox } from '../sandbox/server';
+import type { SandboxPurchase } from '../sandbox/api/purchases';
 import { test, expect } from './fixtures';
-
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-placeholder="${route}"], [data-route="${route}"]`).first();
-
-const onlyPurchase = (sandbox: RunningSandbox): SandboxPurchase | undefined =>
-  [...purchasesOf(sandbox.state).byId.values()][0];
-
-/** The page starts as a returning shopper who is signed in, so Start Shopping goes straight to the scan screen. */
-async function startSignedIn(page: Page, sandbox: RunningSandbox): Promise<void> {
-  const { token } = signInSession(sandbox.state);
-  await page.addInitScript((value) => localStorage.setItem('pvn:userSessionToken', value), token);
-}
-
-async function scan(page: Page, code: string): Promise<void> {
-  const field = page.getByTestId('web-shell-scanner-code');
-  await field.fill(code);
-  await field.press('Enter');
-}
+import { cartLines, onlyPurchase, shown, startShopping, typeCode } from './journeys';
 
 test('a scanned code lands in the sandbox cart, and an approval pushed on the channel opens the waiting screen', async ({
   page,
   sandbox,
 }) => {
-  await startSignedIn(page, sandbox);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start Shopping' }).click();
-  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
+  await startShopping(page, sandbox);
   await expect.poll(() => onlyPurchase(sandbox)?.state).toBe('cart');
 
-  await scan(page, '012345678905');
-  await expect
-    .poll(() => onlyPurchase(sandbox)?.lines.map((line) => [line.name, line.quantity]))
-    .toEqual([['Whole Milk 1 gal', 1]]);
+  await typeCode(page, '012345678905');
+  await expect.poll(() => cartLines(sandbox)).toEqual([['Whole Milk 1 gal', 1]]);
   const update = sandbox.state.requests.find((r) => r.path.endsWith('/update_cart'));
   expect(update?.body).toEqual({
     modifications: [

@@ -1,10 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { purchasesOf, type SandboxPurchase } from '../sandbox/api/purchases';
-import { signInSession } from '../sandbox/api/signed-in-session';
-import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
+import { onlyPurchase, scan, shown, startShopping } from './journeys';
 
-const TOKEN_KEY = 'pvn:userSessionToken';
 /** The scanner holds further codes back this long after it delivered one. */
 const SCAN_HOLD_MS = 4000;
 
@@ -12,10 +9,7 @@ const MILK = { code: '012345678905', name: 'Whole Milk 1 gal', price: '$3.99' };
 const BREAD = { code: '041220576463', name: 'Sourdough Bread', price: '$4.49' };
 const LEMONS = '033383000017';
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
 interface ScanPage {
-  pvnWebShell: { scan(code: string, codeType?: string, codeSource?: string): boolean };
   /** The scan overlay's states as they changed, with the time of each change. */
   overlayStates: Array<{ state: string; line0: string; line1: string; at: number }>;
 }
@@ -50,23 +44,6 @@ async function recordOverlay(page: Page): Promise<void> {
 
 const overlayStates = (page: Page) => page.evaluate(() => (window as unknown as ScanPage).overlayStates);
 
-/** The page starts as a returning shopper who is signed in; Start Shopping on the store card opens the scan screen. */
-async function startShopping(page: Page, sandbox: RunningSandbox): Promise<void> {
-  const { token } = signInSession(sandbox.state);
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start Shopping' }).click();
-  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
-  await expect(page.getByTestId('web-shell-scanner')).toBeVisible();
-}
-
-/** The phone decodes a barcode. */
-async function scan(page: Page, code: string): Promise<number> {
-  const taken = await page.evaluate((value) => (window as unknown as ScanPage).pvnWebShell.scan(value), code);
-  expect(taken).toBe(true);
-  return Date.now();
-}
-
 /** Cart requests wait until the test lets them go. */
 async function holdCartRequests(page: Page): Promise<{ release(): Promise<void>; held(): number }> {
   const waiting: Route[] = [];
@@ -78,9 +55,6 @@ async function holdCartRequests(page: Page): Promise<{ release(): Promise<void>;
     },
   };
 }
-
-const onlyPurchase = (sandbox: RunningSandbox): SandboxPurchase | undefined =>
-  [...purchasesOf(sandbox.state).byId.values()][0];
 
 const lineNames = (page: Page) => page.getByTestId('line-item-name').allTextContents();
 
@@ -98,7 +72,7 @@ test('the road of scanned items: pending, each item for a moment, the cart newes
 
   // the first code: "pending" while the server answers, and a code scanned meanwhile is dropped
   const cart = await holdCartRequests(page);
-  const firstScanAt = await scan(page, MILK.code);
+  await scan(page, MILK.code);
   await expect(page.getByTestId('scan-status')).toHaveAttribute('data-state', 'pending');
   await expect(page.getByTestId('scan-frame-nav-buttons')).toHaveCount(0);
   await scan(page, BREAD.code);
@@ -112,9 +86,17 @@ test('the road of scanned items: pending, each item for a moment, the cart newes
   expect(onlyPurchase(sandbox)?.lines.map((l) => l.name)).toEqual([MILK.name]);
   await page.unroute('**/customer-api/purchases/*/update_cart');
 
-  // the second code, once the scanner takes codes again
-  await page.waitForTimeout(Math.max(0, firstScanAt + SCAN_HOLD_MS + 200 - Date.now()));
-  await scan(page, BREAD.code);
+  // the second code, once the scanner takes codes again (the ones it holds back are lost)
+  const cartAdds = () => sandbox.state.requests.filter((r) => r.path.endsWith('/update_cart')).length;
+  await expect
+    .poll(
+      async () => {
+        await scan(page, BREAD.code);
+        return cartAdds();
+      },
+      { timeout: SCAN_HOLD_MS + 5000, intervals: [250] },
+    )
+    .toBe(2);
   await expect(page.getByTestId('scan-status-line0')).toHaveText(BREAD.name);
   await expect(page.getByTestId('scan-status-line1')).toHaveText(BREAD.price);
   await expect(page.getByTestId('scan-status')).toHaveAttribute('data-state', 'default');

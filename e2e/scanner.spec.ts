@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { cartLines, shown, startSignedIn, tapStartShopping, typeCode } from './journeys';
 
 interface ShellPage {
   pvnWebShell: {
@@ -29,32 +30,33 @@ const scannerCalls = (page: Page) =>
       .map((call) => [call.name, ...call.args]),
   );
 
-const shown = (page: Page, route: string) => page.locator(`[data-placeholder="${route}"]`);
-
-test('entering a scanning screen opens the scanner, a typed code reaches the screen, leaving closes it', async ({
+test('entering the scan screen opens the scanner, a typed code lands in the cart, leaving closes it', async ({
   page,
+  sandbox,
 }) => {
   await countVibrations(page);
+  const codeBar = page.getByTestId('web-shell-scanner');
+  await startSignedIn(page, sandbox);
   await page.goto('/');
   await expect(shown(page, 'locate-stores')).toBeVisible();
-  const codeBar = page.getByTestId('web-shell-scanner');
   await expect(codeBar).toBeHidden();
+  expect(await scannerCalls(page)).toEqual([]);
 
-  await page.getByTestId('placeholder-link-shopper/scan-frame').click();
-  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
+  await tapStartShopping(page);
   await expect(codeBar).toBeVisible();
   await expect(page.locator('#stub-camera')).toHaveClass(/scanner/);
   expect(await scannerCalls(page)).toEqual([['openScanner', 'zbar']]);
 
-  const code = page.getByTestId('web-shell-scanner-code');
-  await code.fill('0049000028911');
-  await code.press('Enter');
-  await expect(code).toHaveValue('');
+  await typeCode(page, '049000028911');
   await expect.poll(() => page.evaluate(() => (window as unknown as ShellPage).vibrations.length)).toBe(1);
+  await expect.poll(() => cartLines(sandbox)).toEqual([['Sparkling Water 12 pk', 1]]);
+  const add = sandbox.state.requests.find((r) => r.path.endsWith('/update_cart'));
+  expect(add?.body).toMatchObject({ modifications: [{ type: 'add', code: '049000028911' }] });
+  await expect(page.getByTestId('line-item-name')).toHaveText(['Sparkling Water 12 pk']);
 
   // the main menu takes no scans
   await page.getByTestId('header-left-button').click();
-  await expect(page.locator('[data-route="menu-frame"]')).toBeVisible();
+  await expect(shown(page, 'menu-frame')).toBeVisible();
   await expect(codeBar).toBeHidden();
   await expect(page.locator('#stub-camera')).not.toHaveClass(/scanner/);
   await expect.poll(() => scannerCalls(page)).toEqual([['openScanner', 'zbar'], ['closeScanner']]);
@@ -65,9 +67,9 @@ test('a refused camera leads to the permission screen, which leaves once the cam
   sandbox,
 }) => {
   sandbox.state.page = { webShell: { nativeEnvironment: { permissions: { camera: 'denied' } } } };
+  await startSignedIn(page, sandbox);
   await page.goto('/');
-  await page.getByTestId('placeholder-link-shopper/scan-frame').click();
-  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
+  await tapStartShopping(page);
 
   const help = page.getByTestId('missing-camera-permissions');
   await expect(help).toBeVisible();

@@ -1,39 +1,17 @@
-import type { Page } from '@playwright/test';
 import { purchasesOf } from '../sandbox/api/purchases';
-import { signInSession } from '../sandbox/api/signed-in-session';
-import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
-
-const TOKEN_KEY = 'pvn:userSessionToken';
-
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/** The store card lives on the store screen; a placeholder in its place has no Start Shopping. */
-async function requireStoreScreen(page: Page): Promise<void> {
-  await expect(shown(page, 'locate-stores')).toBeVisible();
-  const placeholder = await page.locator('[data-placeholder="locate-stores"]').count();
-  test.fixme(placeholder > 0, 'the store screen is not in the route tree yet');
-}
-
-/** The page starts as a returning shopper who is signed in. */
-async function startSignedIn(page: Page, sandbox: RunningSandbox): Promise<string> {
-  const { token, customerId } = signInSession(sandbox.state);
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-  return customerId;
-}
+import { shown, startSignedIn, tapStartShopping, watchErrors } from './journeys';
 
 test('Start Shopping on the store card begins a shopping session and opens the scan screen', async ({
   page,
   sandbox,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const customerId = await startSignedIn(page, sandbox);
+  const errors = watchErrors(page);
+  const { customerId } = await startSignedIn(page, sandbox);
   await page.goto('/');
-  await requireStoreScreen(page);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Start Shopping' }).click();
-  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
+  await tapStartShopping(page);
 
   const purchases = [...purchasesOf(sandbox.state).byId.values()];
   expect(purchases.map((p) => [p.customerId, p.locationId, p.state])).toEqual([
@@ -48,7 +26,7 @@ test('Start Shopping on the store card begins a shopping session and opens the s
 
 test('a shopper who is not signed in is taken to the sign-in screens first', async ({ page, sandbox }) => {
   await page.goto('/');
-  await requireStoreScreen(page);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
   await page.getByRole('button', { name: 'Start Shopping' }).click();
   await expect(shown(page, 'sign-up')).toBeVisible();
   expect(purchasesOf(sandbox.state).byId.size).toBe(0);
@@ -62,7 +40,7 @@ test('at a store that requires a photo ID, going back from the photo step ends o
   const store = sandbox.state.stores.byId('store-1');
   if (store) store.attributes = { ...store.attributes, selfie_required_to_shop: true };
   await page.goto('/');
-  await requireStoreScreen(page);
+  await expect(shown(page, 'locate-stores')).toBeVisible();
 
   await page.getByRole('button', { name: 'Start Shopping' }).click();
   await expect(page.getByTestId('photo-frame')).toBeVisible();
