@@ -132,6 +132,8 @@ test('the road of scanned items: pending, each item for a moment, the cart newes
   await expect(milkLine.getByTestId('line-item-price')).toHaveText('$7.98');
   await expect(milkLine.getByTestId('line-item-controls')).toHaveCount(0);
   await expect(page.getByTestId('scan-list-total')).toHaveText('$12.47');
+  // the answer shows the scan screen again, and the list stays open
+  await expect(panel).toHaveAttribute('data-state', 'scan-list-state_open_3');
   expect(onlyPurchase(sandbox)?.lines.map((l) => [l.name, l.quantity])).toEqual([
     [MILK.name, 2],
     [BREAD.name, 1],
@@ -144,6 +146,7 @@ test('the road of scanned items: pending, each item for a moment, the cart newes
   await expect(breadLine).toHaveCount(0);
   expect(await lineNames(page)).toEqual([MILK.name]);
   await expect(page.getByTestId('receipt-sub-table-total')).toContainText('$7.98');
+  await expect(panel).toHaveAttribute('data-state', 'scan-list-state_open_3');
 
   // Checkout closes the list and opens the next payment step
   await page.getByTestId('checkout-button-tap').click();
