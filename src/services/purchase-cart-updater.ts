@@ -506,9 +506,10 @@ export class PurchaseCartUpdater extends Injected {
     return this.store.pushPurchase(given);
   }
 
+  /** Opening the screen already shown leaves that screen in place. */
   private navigate(routeArgs: RouteArgs): Promise<void> {
     const [name, params] = routeArgs;
-    return this.lookup('navigator').navigate(name, params);
+    return this.lookup('navigator').navigate(name, params, { keepShown: true });
   }
 
   /** A catalogue text as plain text: overlay lines and modal titles are never markup. */

@@ -257,6 +257,26 @@ describe('Navigator', () => {
       expect(initialised.map((f) => f.route.name)).toEqual(['locate-stores', 'deals-frame', 'locate-stores']);
     });
 
+    it.each([
+      { params: undefined, kept: true },
+      { params: { id: '7' }, kept: true },
+      { params: { id: '8' }, kept: false },
+    ])(
+      'with keepShown, the route already shown stays in place unless its params change ($params)',
+      async ({ params, kept }) => {
+        const { navigator, frameManager } = setup();
+        await navigator.navigate('deal-detail', { id: '7' });
+        const shown = frameManager.currentFrame as Frame;
+        await navigator.navigate('deal-detail', params, { keepShown: true });
+        expect(frameManager.currentFrame === shown).toBe(kept);
+        expect(shown.isDestroyed).toBe(!kept);
+        // without it, the same move makes a new frame
+        const current = frameManager.currentFrame as Frame;
+        await navigator.navigate('deal-detail', { id: kept ? '7' : '8' });
+        expect(frameManager.currentFrame).not.toBe(current);
+      },
+    );
+
     it('keeps a drawn frame until its view has left, without clearing the current frame', async () => {
       const { navigator, frameManager } = setup();
       await navigator.navigate('locate-stores');

@@ -196,8 +196,10 @@ export class Navigator extends Injected {
    * on a stack of the shown branch is gone back to; otherwise the route is
    * pushed on the stack that holds it in the tree, once that stack is shown.
    * Resolves when the new frame is current, not when its animation ends.
+   * With `keepShown`, a route already shown with the same params (or none given)
+   * stays in place instead of getting a new frame.
    */
-  async navigate(name: string, params?: RouteParams): Promise<void> {
+  async navigate(name: string, params?: RouteParams, options: { keepShown?: boolean } = {}): Promise<void> {
     if (!this.tree) throw new Error('The route tree is not mounted');
     if (!this.byName.has(name)) {
       const error = new Error(`Unknown route "${name}"`);
@@ -206,9 +208,21 @@ export class Navigator extends Injected {
       return;
     }
     await this.serially(async () => {
+      if (options.keepShown && this.isShown(name, params)) return;
       const target = this.resolve(name);
       await this.commit(this.planNavigate(target, params), false);
     });
+  }
+
+  private isShown(name: string, params: RouteParams | undefined): boolean {
+    const node = this.active.value?.node;
+    if (node?.routeName !== name) return false;
+    if (params === undefined) return true;
+    const shown: Readonly<Record<string, unknown>> = node.params ?? {};
+    const keys = Object.keys(params);
+    return (
+      keys.length === Object.keys(shown).length && keys.every((key) => Object.is(shown[key], params[key]))
+    );
   }
 
   /** Removes the top entry of the innermost stack of the shown branch that has more than one; never crosses a switch. */

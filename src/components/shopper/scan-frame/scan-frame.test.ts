@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/utils/cart';
-import { toRaw } from 'vue';
-import { ITEM_LOOKUP_ROUTE, ScanFrame } from './scan-frame';
+import { ITEM_LOOKUP_ROUTE } from './scan-frame';
 
 // The hints stay quiet unless a test is about them.
 const QUIET = { lookupButton: 'true', successfulScan: 'true', hasCompletedAPurchase: 'true' };
@@ -270,26 +269,6 @@ describe('checkout', () => {
 });
 
 describe('the screen', () => {
-  it('goes on with the same visit when a cart answer shows it again, and starts afresh after it was left', async () => {
-    const { frame, owner, cartUpdater, native } = setup({ items: [line('a'), line('b')] });
-    frame.expandCart();
-    frame.onScan('code-b');
-    const again = new ScanFrame(owner, frame.route);
-    again.init();
-    expect(toRaw(again)).toBe(toRaw(frame));
-    expect(again.cartIsExpanded).toBe(true);
-    expect(again._addItem.isRunning).toBe(true);
-    expect(native.callsOf('plugins.keepAwake.keepAwake')).toHaveLength(1);
-    cartUpdater.finishAdd([line('a'), line('b', 2)]);
-    await flush();
-    expect(frame.currentModification.item?.client_id).toBe('b');
-
-    frame.destroy();
-    const next = new ScanFrame(owner, frame.route);
-    expect(toRaw(next)).not.toBe(toRaw(frame));
-    expect(next.cartIsExpanded).toBe(false);
-  });
-
   it('shows the deals button only for a store with deals, and no header while the list is open', () => {
     const { frame, deals } = setup({ items: [line('a'), line('b')] });
     expect(frame.header).toMatchObject({

@@ -1,9 +1,8 @@
 import { toRaw } from 'vue';
-import type { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { FrameWithScanner } from '@/components/scanning/scanning-frame';
 import type { TrustedMarkup } from '@/platform/intl/markup';
-import type { FrameRoute, HeaderModel } from '@/platform/navigator/frame';
+import type { HeaderModel } from '@/platform/navigator/frame';
 import type { KeepAwakePlugin } from '@/platform/native/plugins';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
@@ -53,14 +52,6 @@ interface QuantityMenuRequest {
   item?: LineItem;
 }
 
-/** Where the frame of the visit under way is kept on the screen's navigator entry. */
-const VISIT_KEY = 'scanFrame';
-
-function sameParams(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
 function snapshot(line: LineItem | undefined): { client_id?: unknown; quantity?: unknown } | undefined {
   return line ? { client_id: line.client_id, quantity: line.quantity } : undefined;
 }
@@ -84,21 +75,6 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
   showCheckoutButtonFlash = false;
   checkoutButtonHelpMessage: TrustedMarkup | null = null;
   private started = false;
-
-  /**
-   * Every cart answer shows this screen again, which makes a new frame on the
-   * same navigator entry. The visit goes on in the frame already there, so the
-   * open list, the selected line and the steps under way are kept; a visit
-   * after the screen was left (its frame destroyed) starts afresh.
-   */
-  constructor(owner: Owner, route: FrameRoute) {
-    super(owner, route);
-    const shown = route.state[VISIT_KEY];
-    if (shown instanceof ScanFrame && !shown.isDestroyed && sameParams(shown.params, route.params)) {
-      return shown;
-    }
-    route.state[VISIT_KEY] = this;
-  }
 
   // ---- services ---------------------------------------------------------------------
 
