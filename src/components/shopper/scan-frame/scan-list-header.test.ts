@@ -33,7 +33,7 @@ describe('the cart list header', () => {
     const header = mountHeader(context(2));
     expect(header.get('[data-test="scan-list-summary"]').text()).toBe('2 items in cart');
     expect(header.get('[data-test="scan-list-total"]').text()).toBe('$8.48');
-    expect(header.get('[data-test="scan-list-toggle"]').text()).toBe('Open Cart');
+    expect(header.get('[data-test="scan-list-toggle"]').text()).toBe('View/Edit Cart');
     expect(mountHeader(context(1)).find('[data-test="scan-list-toggle"]').exists()).toBe(false);
   });
 
