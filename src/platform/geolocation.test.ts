@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
-import { Geolocation, GeolocationError, geolocationStatus } from './geolocation';
+import { Geolocation, GeolocationError } from './geolocation';
 
 type Env = Partial<Record<'geolocationStatus' | 'emulateGeolocation' | 'latitude' | 'longitude', string>>;
 
@@ -84,10 +84,7 @@ describe('geolocation', () => {
     ['authorized_improvable', { authorized: true, improvable: true, undetermined: false }],
     ['not_determined', { authorized: false, improvable: false, undetermined: true }],
     ['android_geolocation_0', { authorized: false, improvable: false, undetermined: false }],
-    ['denied', { authorized: false, improvable: false, undetermined: false }],
-    ['', { authorized: false, improvable: false, undetermined: false }],
-  ])('reads the permission value "%s" as its flags', (value, flags) => {
-    expect(geolocationStatus(value)).toEqual({ ...flags, value });
+  ])('reads the location permission "%s" of the native environment as its flags', (value, flags) => {
     expect(service(undefined, { geolocationStatus: value }).status).toEqual({ ...flags, value });
   });
 });

@@ -1,5 +1,6 @@
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
+import { permissionFlags, type PermissionFlags } from './permissions';
 
 /** One position fix; `accuracy` in metres. */
 export interface GeolocationFix {
@@ -27,26 +28,8 @@ export class GeolocationError extends Error {
   }
 }
 
-/** The location permission as flags, read from the raw value the phone (or a developer stub) reports. */
-export interface GeolocationStatus {
-  authorized: boolean;
-  /** Allowed, but the shopper could allow more (precise location). */
-  improvable: boolean;
-  /** The phone has not asked the shopper yet. */
-  undetermined: boolean;
-  /** The raw value ("android_geolocation_0" and the like are neither of the flags). */
-  value: string;
-}
-
-export function geolocationStatus(raw: string | null | undefined): GeolocationStatus {
-  const value = typeof raw === 'string' ? raw : '';
-  return {
-    authorized: value === 'authorized' || value === 'authorized_improvable',
-    improvable: value === 'authorized_improvable',
-    undetermined: value === 'not_determined',
-    value,
-  };
-}
+/** The location permission as flags (the phone's one permission vocabulary). */
+export type GeolocationStatus = PermissionFlags;
 
 /** How long one fix may take once the phone looks for it, and how old a kept fix may be. */
 export const POSITION_OPTIONS: PositionOptions = {
@@ -80,7 +63,7 @@ export class Geolocation extends Injected {
 
   /** The permission status; live, as the native environment is read again. */
   get status(): GeolocationStatus {
-    return geolocationStatus(this.environment.geolocationStatus);
+    return permissionFlags(this.environment.geolocationStatus);
   }
 
   /** One position fix; fails with a `GeolocationError` carrying the W3C code. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scanningHarness } from '@/testing/scanning';
-import { permissionFlags, type ScannerOpenEvent, type ScannerOpenTarget } from './camera';
+import type { ScannerOpenEvent, ScannerOpenTarget } from './camera';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,20 +16,6 @@ function recordingTarget(): ScannerOpenTarget & { events: ScannerOpenEvent[] } {
   const events: ScannerOpenEvent[] = [];
   return { events, trigger: (_name, event) => events.push(event) };
 }
-
-describe('permissionFlags', () => {
-  it.each([
-    ['authorized', { authorized: true, improvable: false, undetermined: false }],
-    ['authorized_improvable', { authorized: true, improvable: true, undetermined: false }],
-    ['not_determined', { authorized: false, improvable: false, undetermined: true }],
-    ['denied', { authorized: false, improvable: false, undetermined: false }],
-    ['android_geolocation_0', { authorized: false, improvable: false, undetermined: false }],
-    ['', { authorized: false, improvable: false, undetermined: false }],
-    [undefined, { authorized: false, improvable: false, undetermined: false }],
-  ])('%j', (raw, flags) => {
-    expect(permissionFlags(raw)).toMatchObject(flags);
-  });
-});
 
 describe('scanner library', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { markRaw, shallowRef } from 'vue';
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
+import { permissionFlags } from '@/platform/permissions';
 import { task, timeout, wait } from '@/utils/task';
 
 /** The scanner library names the app knows. */
@@ -9,30 +10,6 @@ export const DEFAULT_SCANNER_TYPE = 'zbar';
 /** An undecided or refused camera is asked about again after this long. */
 export const CAMERA_PERMISSION_WAIT_MS = 2000;
 export const SCANNER_OPEN_ERROR_CONTEXT = 'ScannerOpenError';
-
-/** A permission as flags, read from the raw value the phone (or a developer stub) reports. */
-export interface PermissionFlags {
-  authorized: boolean;
-  /** Allowed, but the shopper could allow more (precise location). */
-  improvable: boolean;
-  undetermined: boolean;
-  /** The raw value. */
-  value: string;
-}
-
-/**
- * "authorized" and "authorized_improvable" allow, "not_determined" is not yet
- * decided; everything else ("denied", "restricted", "", unknown values) refuses.
- */
-export function permissionFlags(raw: string | null | undefined): PermissionFlags {
-  const value = typeof raw === 'string' ? raw : '';
-  return {
-    authorized: value === 'authorized' || value === 'authorized_improvable',
-    improvable: value === 'authorized_improvable',
-    undetermined: value === 'not_determined',
-    value,
-  };
-}
 
 export interface CameraStatus {
   authorized: boolean;

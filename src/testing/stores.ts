@@ -7,7 +7,7 @@ import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { Intl } from '@/platform/intl/intl';
 import type { GeolocationFix, GeolocationStatus } from '@/platform/geolocation';
-import { geolocationStatus } from '@/platform/geolocation';
+import { permissionFlags } from '@/platform/permissions';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { AppProfile } from '@/records/app-profile';
 import type { Customer } from '@/records/customer';
@@ -61,7 +61,7 @@ export function storesHarness(overrides: Partial<Services> = {}): StoresHarness 
       longitude: 2,
       accuracy: 10,
     })),
-    status: geolocationStatus('authorized'),
+    status: permissionFlags('authorized'),
   });
   const workflows = markRaw({ didOpenLocateStores: vi.fn(), startShopping: vi.fn(async () => undefined) });
   const analytics = markRaw({ page: vi.fn(), track: vi.fn(), updateAnalytics: vi.fn() });

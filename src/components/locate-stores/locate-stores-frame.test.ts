@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { JsonApiDocument } from '@/records/json-api';
-import { geolocationStatus } from '@/platform/geolocation';
+import { permissionFlags } from '@/platform/permissions';
 import { makeFrame } from '@/testing/navigation';
 import { storesHarness, storeResource, type StoresHarness } from '@/testing/stores';
 import {
@@ -201,7 +201,7 @@ describe('failures', () => {
   });
 
   it('a timeout with an improvable permission asks for permission; nobody signed in records nothing', async () => {
-    h.geolocation.status = geolocationStatus('authorized_improvable');
+    h.geolocation.status = permissionFlags('authorized_improvable');
     h.answerFix({ code: 3 });
     const frame = open();
     await settle();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
-import { geolocationStatus } from '@/platform/geolocation';
+import { permissionFlags } from '@/platform/permissions';
 import { GeolocationPermissionsWatch, PERMISSION_POLL_MS, showAndroidPermissions } from './permissions-watch';
 
 let reads: number;
@@ -30,7 +30,7 @@ beforeEach(() => {
       }) as unknown as Services['environment'],
       geolocation: markRaw({
         get status() {
-          return geolocationStatus(permission);
+          return permissionFlags(permission);
         },
       }) as unknown as Services['geolocation'],
     },
@@ -51,7 +51,7 @@ describe('the location-permission page', () => {
     ['authorized', false],
     ['not_determined', false],
   ])('with the permission "%s" shows the Android steps: %s', (value, android) => {
-    expect(showAndroidPermissions(geolocationStatus(value))).toBe(android);
+    expect(showAndroidPermissions(permissionFlags(value))).toBe(android);
   });
 
   it('reads the permissions every 1500 ms and searches again once access is granted', async () => {
