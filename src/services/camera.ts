@@ -4,8 +4,6 @@ import type { Owner } from '@/app/owner';
 import { permissionFlags } from '@/platform/permissions';
 import { task, timeout, wait } from '@/utils/task';
 
-/** The scanner library names the app knows. */
-export const SCANNER_TYPES = ['zbar', 'scandit', 'digimarc', 'manatee', 'morlinscan'] as const;
 export const DEFAULT_SCANNER_TYPE = 'zbar';
 /** An undecided or refused camera is asked about again after this long. */
 export const CAMERA_PERMISSION_WAIT_MS = 2000;
