@@ -23,6 +23,10 @@ async function countVibrations(page: Page): Promise<void> {
   });
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+const overlap = (a: Box, b: Box): boolean =>
+  !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 const scannerCalls = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as ShellPage).pvnWebShell.calls
@@ -46,6 +50,14 @@ test('entering the scan screen opens the scanner, a typed code lands in the cart
   await expect(codeBar).toBeVisible();
   await expect(page.locator('#stub-camera')).toHaveClass(/scanner/);
   expect(await scannerCalls(page)).toEqual([['openScanner', 'zbar']]);
+  // the bar leaves the overlay's target frame (where its texts show) and the screen's buttons in sight
+  for (const covered of [
+    page.getByTestId('scan-status-target'),
+    page.getByTestId('scan-frame-nav-buttons'),
+  ]) {
+    await expect(covered).toBeVisible();
+    expect(overlap(await codeBar.boundingBox(), await covered.boundingBox())).toBe(false);
+  }
 
   await typeCode(page, '049000028911');
   await expect.poll(() => page.evaluate(() => (window as unknown as ShellPage).vibrations.length)).toBe(1);

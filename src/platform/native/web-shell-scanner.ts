@@ -1,20 +1,23 @@
 // The web shell's stand-in for the phone's decoder: while the simulated scanner is
 // open, a bar over the camera picture takes a typed or pasted code and hands it to
 // the page as the phone would. Part of the web shell, so never in a phone run.
+import { scanListHeightFor } from '@/platform/viewport';
 import type { WebShellHooks } from './web-shell';
 
 export const WEB_SHELL_SCANNER_ID = 'web-shell-scanner';
 const STYLE_ID = 'web-shell-scanner-style';
+/** Room between the bar and the scan screen's cart list. */
+const GAP_PX = 12;
 
 const STYLE = `
+/* Under banners, the number pad, the keyboard and modals; its height above the bottom is set on opening. */
 #${WEB_SHELL_SCANNER_ID} {
   position: fixed;
   left: 50%;
-  top: 38%;
-  z-index: 1000;
+  z-index: 15;
   width: min(88vw, 360px);
   box-sizing: border-box;
-  transform: translate(-50%, -50%);
+  transform: translateX(-50%);
   padding: 10px;
   border-radius: 10px;
   background: rgba(0, 0, 0, 0.72);
@@ -99,6 +102,9 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
 
   const follow = (): void => {
     form.hidden = !hooks.scannerOpen;
+    // Just above the collapsed cart list, below the target frame: the overlay's texts in the
+    // middle of the camera picture and the screen's buttons beside it stay in sight.
+    if (!form.hidden) form.style.bottom = `${scanListHeightFor(win.innerHeight) + GAP_PX}px`;
   };
   const observer = new (win as Window & typeof globalThis).MutationObserver(follow);
   observer.observe(camera, { attributes: true, attributeFilter: ['class'] });
