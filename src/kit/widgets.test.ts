@@ -198,6 +198,19 @@ describe('pvn-layout', () => {
     expect(viewport.boxStyle).toBe(first); // a copy, not kept up to date
     input.remove();
   });
+
+  it('takes off what the shell header already pushes the screens down, so a box starts right under the bar', async () => {
+    const owner = kitOwner();
+    const viewport = owner.lookup('viewport');
+    viewport.shellHeaderOffset = viewport.dimensions.headerHeight;
+    wrapper = mountKit(PvnLayout, { owner, props: { desc: 'header _ footer' } });
+    expect(wrapper.attributes('style')).toBe(`top: 0px; bottom: ${viewport.dimensions.footerHeight}px;`);
+    viewport.shellHeaderOffset = 0; // the bar is hidden: the screens' area starts at the top
+    await nextTick();
+    expect(wrapper.attributes('style')).toBe(
+      `top: ${viewport.dimensions.headerHeight}px; bottom: ${viewport.dimensions.footerHeight}px;`,
+    );
+  });
 });
 
 describe('portals', () => {

@@ -59,6 +59,7 @@ export class Viewport extends Injected {
     },
     boxStyle: '',
     listening: false,
+    shellHeaderOffset: 0,
   });
   private readonly onResize = (): void => this.measure();
 
@@ -75,6 +76,17 @@ export class Viewport extends Injected {
   }
 
   /** Height of the scan screen's cart list while collapsed. */
+  /**
+   * How far the shell's header bar pushes the screens' area down (0 while it is
+   * hidden). Layout boxes are placed from the screen's top, so they take it off.
+   */
+  get shellHeaderOffset(): number {
+    return this.state.shellHeaderOffset;
+  }
+  set shellHeaderOffset(offset: number) {
+    this.state.shellHeaderOffset = offset;
+  }
+
   get scanListHeight(): number {
     return scanListHeightFor(this.state.dimensions.height);
   }
