@@ -49,6 +49,13 @@ describe('web shell', () => {
     expect(page.pvnWebShell?.calls.map((call) => call.args)).toEqual([[true], [false]]);
   });
 
+  it('answers an undecided camera permission the way a shopper accepting the prompt would', async () => {
+    page.PVN_WEB_SHELL = { nativeEnvironment: { permissions: { camera: 'not_determined' } } };
+    const shell = installWebShell(window);
+    await shell.openScanner('zbar');
+    expect((await shell.getNativeEnvironment(true)).permissions.camera).toBe('authorized');
+  });
+
   it('hands scans to the page only while the scanner is open, and only with camera permission', async () => {
     const received = vi.fn();
     page.pvnDidScanCode = received;

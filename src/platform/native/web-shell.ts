@@ -123,6 +123,9 @@ export function installWebShell(win: Window = window): NativeWrapper {
     doc.getElementById('stub-camera')?.classList.toggle(mode, open);
   };
   const checkCamera = (): void => {
+    // On a phone the system asks the shopper; here the question counts as answered yes, so the
+    // permission settles instead of sending the scan screen and the permission page back and forth.
+    if (environment.permissions.camera === 'not_determined') environment.permissions.camera = 'authorized';
     if (!CAMERA_ALLOWED.has(environment.permissions.camera)) {
       throw new Error('The camera may not be used');
     }
