@@ -238,6 +238,23 @@ describe('checkout', () => {
     expect(purchaseUpdates.runs).toHaveLength(1);
   });
 
+  it('still waits when a further step comes while it waits for the first', async () => {
+    const { frame, cartUpdater, purchaseUpdates } = setup({ items: [line('a', 1)] });
+    frame.selectItem.perform(line('a', 1));
+    await flush();
+    const selected = frame.currentModification;
+    selected.increment();
+    frame.checkout.perform();
+    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS - 100);
+    selected.increment();
+    await flush();
+    expect(purchaseUpdates.runs).toEqual([]);
+    expect(frame.isCheckingOut).toBe(false);
+    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS);
+    expect(cartUpdater.quantityUpdates).toEqual([['a', 3]]);
+    expect(purchaseUpdates.runs).toHaveLength(1);
+  });
+
   it('starts one checkout for two quick taps, and closes the list first', async () => {
     const { frame, purchaseUpdates } = setup({ items: [line('a'), line('b')] });
     frame.expandCart();

@@ -251,8 +251,11 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
 
   readonly checkout = task(this, { policy: 'drop' }, function* () {
     // the purchase the payment step reads must already hold pending steps and a running add
-    yield waitUntil(() => this._incrementQuantity.isIdle);
-    yield waitUntil(() => this.purchaseCartUpdater.addItem.isIdle);
+    // a further step restarts the step task, which is idle for an instant in between: look again
+    while (!this._incrementQuantity.isIdle || !this.purchaseCartUpdater.addItem.isIdle) {
+      yield waitUntil(() => this._incrementQuantity.isIdle);
+      yield waitUntil(() => this.purchaseCartUpdater.addItem.isIdle);
+    }
     this.isCheckingOut = true;
     this.collapseCart();
     let moved = false;
