@@ -19,7 +19,7 @@ export default defineConfig({
     hasTouch: true,
     trace: 'off',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: await findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
