@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appLinksOf, type SandboxAppLink } from '../sandbox/api/app-links';
+import type { SandboxAppLink } from '../sandbox/data/app-links';
 import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
-import { shown, startShopping, typeCode, watchErrors } from './journeys';
+import { control, shown, startShopping, typeCode, watchErrors } from './journeys';
 
 test('an alert in a cart answer shows as a modal over the scan screen, and its button closes it', async ({
   page,
@@ -37,7 +37,7 @@ async function openLink(
   key: string,
   link: SandboxAppLink,
 ): Promise<void> {
-  appLinksOf(sandbox.state).set(key, link);
+  await control(sandbox, 'PUT', `app-links/${encodeURIComponent(key)}`, link);
   await page.goto('/');
   await expect(shown(page, 'locate-stores')).toBeVisible();
   await page.evaluate(
@@ -95,7 +95,7 @@ test('a button link opens outside the app; an unsafe one does nothing; the app p
   await expect(page.getByTestId('qln-modal')).toHaveCount(0);
   expect(page.url()).toBe(appUrl);
 
-  appLinksOf(sandbox.state).set('unsafe', {
+  await control(sandbox, 'PUT', 'app-links/unsafe', {
     title: 'Unsafe',
     message: null,
     default_button_text: 'Tap me',

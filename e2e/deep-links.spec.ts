@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { promotionsOf } from '../sandbox/api/promotions';
 import { test, expect } from './fixtures';
-import { screenOf, shown, startSignedIn, watchErrors } from './journeys';
+import { control, screenOf, shown, startSignedIn, watchErrors } from './journeys';
 
 interface ShellPage {
   pvnWebShell: { openURL(url: string): void; fireDeviceReady(): void };
@@ -17,7 +16,7 @@ test('a cold start with a "route" link lands on that screen once the store scree
 }) => {
   const errors = watchErrors(page);
   await startSignedIn(page, sandbox);
-  sandbox.state.page = { webShell: { deviceReady: 'manual' } };
+  await control(sandbox, 'PUT', 'page', { webShell: { deviceReady: 'manual' } });
   await page.goto('/');
   // the phone hands the link over before the app is ready
   await page.evaluate(() => {
@@ -120,11 +119,11 @@ test('links of a signed-in shopper open screens and apply promotions', async ({ 
   // the shared scheme and a web app link apply promotions
   await openURL(page, 'shared://apply-referral-promotion?token=FRIEND5&referral_token=R-42');
   await expect
-    .poll(() => promotionsOf(sandbox.state).applied.map((a) => [a.token, a.referralToken]))
+    .poll(() => sandbox.state.promotions.applied.map((a) => [a.token, a.referralToken]))
     .toEqual([['FRIEND5', 'R-42']]);
   await openURL(page, 'https://shop.example.com/app_links/v1/apply-promotion?token=SPRING10');
   await expect
-    .poll(() => promotionsOf(sandbox.state).applied.map((a) => a.token))
+    .poll(() => sandbox.state.promotions.applied.map((a) => a.token))
     .toEqual(['FRIEND5', 'SPRING10']);
 
   // an unknown promotion is refused in the server's words
@@ -147,5 +146,5 @@ test('a promotion link for a signed-out shopper asks to log in first, and Cancel
   await page.getByTestId('qln-modal-cancel').click();
   await expect(page.getByTestId('qln-modal')).toHaveCount(0);
   await expect(shown(page, 'locate-stores')).toBeVisible();
-  expect(promotionsOf(sandbox.state).applied).toEqual([]);
+  expect(sandbox.state.promotions.applied).toEqual([]);
 });

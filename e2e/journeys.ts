@@ -1,13 +1,30 @@
 // Steps many journeys share: who the shopper is, where they stand, how they reach the
 // scan screen and how a code reaches it.
 import type { Page } from '@playwright/test';
-import { purchasesOf, type SandboxPurchase } from '../sandbox/api/purchases';
-import { signInSession, type SignedInOptions } from '../sandbox/api/signed-in-session';
+import type { SignedInOptions } from '../sandbox/api/controls';
+import type { SandboxPurchase } from '../sandbox/api/purchases';
 import type { LatLon } from '../sandbox/data/stores';
 import type { RunningSandbox } from '../sandbox/server';
 import { expect } from './fixtures';
 
 export const TOKEN_KEY = 'pvn:userSessionToken';
+
+/** Calls one of the sandbox's `/__sandbox` controls; answers its JSON, if any. */
+export async function control<T = unknown>(
+  sandbox: RunningSandbox,
+  method: 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  const text = await response.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
 
 /** The views of a route (while a transition runs, the leaving and the coming view are both drawn). */
 export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -37,7 +54,12 @@ export async function startSignedIn(
   sandbox: RunningSandbox,
   options?: SignedInOptions,
 ): Promise<{ token: string; customerId: string }> {
-  const session = signInSession(sandbox.state, options);
+  const session = await control<{ token: string; customerId: string }>(
+    sandbox,
+    'POST',
+    'signed-in-session',
+    options ?? {},
+  );
   await page.addInitScript(
     ([key, value]) => {
       if (sessionStorage.getItem('journey-signed-in')) return;
@@ -49,14 +71,13 @@ export async function startSignedIn(
   return session;
 }
 
-/** Where the shopper stands on the next page load. */
-export async function standAt(sandbox: RunningSandbox, position: LatLon): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/geolocation`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ position: { ...position, accuracy: 20 } }),
-  });
-  expect(response.ok).toBe(true);
+/** Where the shopper stands on the next page load; `extra` adds a failure code, delay or permission. */
+export async function standAt(
+  sandbox: RunningSandbox,
+  position: LatLon,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await control(sandbox, 'PUT', 'geolocation', { position: { ...position, accuracy: 20 }, ...extra });
 }
 
 /** On the home screen, Start Shopping on the store card leads to the scan screen. */
@@ -98,7 +119,7 @@ export async function scan(page: Page, code: string): Promise<void> {
 
 /** The shopper's one purchase in the sandbox. */
 export const onlyPurchase = (sandbox: RunningSandbox): SandboxPurchase | undefined =>
-  [...purchasesOf(sandbox.state).byId.values()][0];
+  [...sandbox.state.purchases.byId.values()][0];
 
 /** The names and quantities of the sandbox cart's lines. */
 export const cartLines = (sandbox: RunningSandbox): Array<[string, number]> | undefined =>

@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { RunningSandbox } from '../sandbox/server';
+import { control } from './journeys';
 
 // The locale is chosen at start from the stored setting, then the phone's languages; the
 // server learns it through the request meta.
 
 // The session keeps failing, so the start-up screen stays with its status line and tips.
 async function failSessions(sandbox: RunningSandbox): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox/failures`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count: 1000, status: 503, pathIncludes: 'user-session' }),
-  });
+  await control(sandbox, 'POST', 'failures', { count: 1000, status: 503, pathIncludes: 'user-session' });
 }
 
 async function storeLocale(page: Page, locale: string): Promise<void> {

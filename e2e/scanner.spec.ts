@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { cartLines, shown, startSignedIn, tapStartShopping, typeCode } from './journeys';
+import { cartLines, control, shown, startSignedIn, tapStartShopping, typeCode } from './journeys';
 
 interface ShellPage {
   pvnWebShell: {
@@ -78,7 +78,7 @@ test('a refused camera leads to the permission screen, which leaves once the cam
   page,
   sandbox,
 }) => {
-  sandbox.state.page = { webShell: { nativeEnvironment: { permissions: { camera: 'denied' } } } };
+  await control(sandbox, 'PUT', 'page', { webShell: { nativeEnvironment: { permissions: { camera: 'denied' } } } });
   await startSignedIn(page, sandbox);
   await page.goto('/');
   await tapStartShopping(page);

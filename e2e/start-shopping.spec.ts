@@ -1,4 +1,3 @@
-import { purchasesOf } from '../sandbox/api/purchases';
 import { test, expect } from './fixtures';
 import { shown, startSignedIn, tapStartShopping, watchErrors } from './journeys';
 
@@ -13,7 +12,7 @@ test('Start Shopping on the store card begins a shopping session and opens the s
 
   await tapStartShopping(page);
 
-  const purchases = [...purchasesOf(sandbox.state).byId.values()];
+  const purchases = [...sandbox.state.purchases.byId.values()];
   expect(purchases.map((p) => [p.customerId, p.locationId, p.state])).toEqual([
     [customerId, 'store-1', 'cart'],
   ]);
@@ -29,7 +28,7 @@ test('a shopper who is not signed in is taken to the sign-in screens first', asy
   await expect(shown(page, 'locate-stores')).toBeVisible();
   await page.getByRole('button', { name: 'Start Shopping' }).click();
   await expect(shown(page, 'sign-up')).toBeVisible();
-  expect(purchasesOf(sandbox.state).byId.size).toBe(0);
+  expect(sandbox.state.purchases.byId.size).toBe(0);
 });
 
 test('at a store that requires a photo ID, going back from the photo step ends on the store screen', async ({
@@ -50,5 +49,5 @@ test('at a store that requires a photo ID, going back from the photo step ends o
   await expect(page.getByTestId('photo-frame')).toHaveCount(0);
   await expect(shown(page, 'locate-stores')).toHaveCount(1);
   await expect(shown(page, 'locate-stores')).toBeVisible();
-  expect(purchasesOf(sandbox.state).byId.size).toBe(0);
+  expect(sandbox.state.purchases.byId.size).toBe(0);
 });

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import { SANDBOX_POSITIONS, type LatLon } from '../sandbox/data/stores';
-import type { RunningSandbox } from '../sandbox/server';
+import { SANDBOX_POSITIONS } from '../sandbox/data/stores';
 import { test, expect } from './fixtures';
+import { control, standAt } from './journeys';
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function control(sandbox: RunningSandbox, method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-/** Where the shopper stands on the next page load. */
-const standAt = (sandbox: RunningSandbox, position: LatLon, extra: Record<string, unknown> = {}) =>
-  control(sandbox, 'PUT', 'geolocation', { position: { ...position, accuracy: 20 }, ...extra });
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -3,9 +3,10 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { registerCustomerApi } from './api';
+import { registerControls } from './api/controls';
 import { registerKitShowcase } from './kit/serve';
 import { sandboxBuildConfig } from './api/reporting';
-import { SandboxState, type FailureMode, type PageVariant } from './state';
+import { SandboxState, type PageVariant } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
 export interface SandboxOptions {
@@ -76,23 +77,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const whitelabel = options.whitelabel ?? sandboxWhitelabel;
   const app = new Hono();
 
-  // Operator and test controls; never part of the customer API.
-  const control = new Hono();
-  control.get('/requests', (c) => c.json(state.requests));
-  control.delete('/requests', (c) => {
-    state.requests = [];
-    return c.body(null, 204);
-  });
-  control.put('/page', async (c) => {
-    state.page = (await c.req.json()) as PageVariant;
-    return c.body(null, 204);
-  });
-  control.post('/failures', async (c) => {
-    const failure = (await c.req.json()) as FailureMode;
-    state.failures.push({ ...failure, status: failure.status ?? 500 });
-    return c.body(null, 204);
-  });
-  app.route('/__sandbox', control);
+  registerControls(app, state);
   registerKitShowcase(app, options.showcaseDir ?? `${options.distDir}-showcase`);
 
   app.use('/customer-api/*', async (c, next) => {

@@ -1,7 +1,6 @@
 // The real-time channel: Action Cable's protocol over WebSocket, enough for the app's one channel.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxState } from './state';
 
@@ -142,27 +141,4 @@ export function attachCable(
     for (const client of wss.clients) client.terminate();
     wss.close();
   };
-}
-
-export function registerCableControls(app: Hono, state: SandboxState): void {
-  app.get('/__sandbox/cable', (c) =>
-    c.json({
-      connections: [...state.cable.connections].map((connection) => ({
-        userSessionId: connection.userSessionId,
-        subscriptions: [...connection.subscriptions],
-      })),
-      events: state.cable.events,
-    }),
-  );
-  app.post('/__sandbox/cable/purchase-update', async (c) => {
-    const { purchase_id, user_session_id } = (await c.req.json()) as {
-      purchase_id: string;
-      user_session_id?: string;
-    };
-    return c.json({ sent: state.cable.pushPurchaseUpdate(purchase_id, user_session_id) });
-  });
-  app.post('/__sandbox/cable/drop', (c) => {
-    state.cable.dropAll();
-    return c.body(null, 204);
-  });
 }

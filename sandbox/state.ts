@@ -1,6 +1,9 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
 import { CableHub } from './cable';
-import { CustomerApiData } from './api/data';
+import { SandboxPromotions } from './api/promotions';
+import { SandboxPurchases } from './api/purchases';
+import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
+import { CustomerApiData } from './data/customers';
 import { SandboxStores } from './data/stores';
 
 export interface RecordedRequest {
@@ -56,6 +59,12 @@ export class SandboxState {
   readonly stores = new SandboxStores();
   /** The real-time channel's connections. */
   readonly cable = new CableHub();
+  /** The shoppers' purchases and their carts. */
+  readonly purchases = new SandboxPurchases();
+  /** The promotions applied from links. */
+  readonly promotions = new SandboxPromotions();
+  /** The app links by key; controls may add their own. */
+  readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
 
   record(request: RecordedRequest): void {

@@ -1,12 +1,10 @@
 import type { Hono } from 'hono';
-import { registerCableControls } from '../cable';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
-import { registerSignedInSession } from './signed-in-session';
 import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
 
@@ -16,9 +14,7 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerCustomers(app, state);
   registerStores(app, state);
   registerReporting(app, state);
-  registerCableControls(app, state);
   registerPurchases(app, state);
   registerAppLinks(app, state);
   registerPromotions(app, state);
-  registerSignedInSession(app, state);
 }

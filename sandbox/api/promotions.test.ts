@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
-import { promotionsOf } from './promotions';
 
 function sandbox() {
   const { app, state } = createSandbox({ distDir: 'dist' });
@@ -53,7 +52,7 @@ describe('sandbox signed-in start and promotions', () => {
     expect(
       (await call('PUT', path, { token: 'FRIEND5', referral_token: 'R1' }, token)).json.included,
     ).toHaveLength(2);
-    expect(promotionsOf(state).applied.map((a) => [a.token, a.referralToken])).toEqual([
+    expect(state.promotions.applied.map((a) => [a.token, a.referralToken])).toEqual([
       ['SPRING10', null],
       ['FRIEND5', 'R1'],
     ]);

@@ -1,30 +1,9 @@
 // Promotions from links: a token attaches a promotion (a discount) to the signed-in customer.
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
+import { SEEDED_PROMOTIONS, type SandboxPromotion } from '../data/promotions';
 import { answer, fail, readJson, type Resource } from './json-api';
 import { customerResource, sessionOf } from './user-sessions';
-
-export interface SandboxPromotion {
-  display_title: string;
-  display_description: string;
-  expires_at: string;
-  /** Only with a referral token. */
-  referral?: boolean;
-}
-
-export const SEEDED_PROMOTIONS: Record<string, SandboxPromotion> = {
-  SPRING10: {
-    display_title: '10% off your next trip',
-    display_description: 'Take 10% off a purchase of $20 or more.',
-    expires_at: '2030-06-30T23:59:59Z',
-  },
-  FRIEND5: {
-    display_title: '$5 off from a friend',
-    display_description: 'Your friend sent you $5 off your first purchase.',
-    expires_at: '2030-12-31T23:59:59Z',
-    referral: true,
-  },
-};
 
 export interface AppliedPromotion {
   customerId: string;
@@ -32,19 +11,12 @@ export interface AppliedPromotion {
   referralToken: string | null;
 }
 
-class SandboxPromotions {
+/** The promotions the sandbox's customers applied. */
+export class SandboxPromotions {
   /** Every accepted application, in order. */
   readonly applied: AppliedPromotion[] = [];
   /** Customer id → the promotion tokens they hold. */
   readonly held = new Map<string, Set<string>>();
-}
-
-const promotionsByState = new WeakMap<SandboxState, SandboxPromotions>();
-
-export function promotionsOf(state: SandboxState): SandboxPromotions {
-  let promotions = promotionsByState.get(state);
-  if (!promotions) promotionsByState.set(state, (promotions = new SandboxPromotions()));
-  return promotions;
 }
 
 function discountResource(token: string, promotion: SandboxPromotion): Resource {
@@ -57,7 +29,7 @@ function discountResource(token: string, promotion: SandboxPromotion): Resource 
 }
 
 export function registerPromotions(app: Hono, state: SandboxState): void {
-  const promotions = promotionsOf(state);
+  const promotions = state.promotions;
 
   app.put('/customer-api/customers/:id/apply_promotion', async (c) => {
     const session = sessionOf(c, state);
@@ -86,7 +58,4 @@ export function registerPromotions(app: Hono, state: SandboxState): void {
       included: discounts,
     });
   });
-
-  // Test control: what was applied.
-  app.get('/__sandbox/promotions', (c) => c.json(promotions.applied));
 }

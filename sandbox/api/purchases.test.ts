@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
-import { purchasesOf } from './purchases';
 
 let sandbox: Sandbox;
 let token: string;
@@ -144,7 +143,7 @@ describe('update_cart against the seeded items', () => {
       modifications: [{ type: 'quantity_update', client_id: 'none', quantity: 2 }],
     });
     expect(missing.status).toBe(422);
-    purchasesOf(sandbox.state).byId.get(purchase.id)!.state = 'processing';
+    sandbox.state.purchases.byId.get(purchase.id)!.state = 'processing';
     expect((await add(purchase.id, { code: '012345678905' })).status).toBe(422);
   });
 });
@@ -169,7 +168,7 @@ describe('checkout', () => {
       submission: { can_shopper_cancel: true },
     });
     expect(submitted.json.data.meta).toEqual({ app_alerts: [], modification_results: [], scan_results: [] });
-    expect(purchasesOf(sandbox.state).byId.get(purchase.id)?.checkout).toEqual(attributes);
+    expect(sandbox.state.purchases.byId.get(purchase.id)?.checkout).toEqual(attributes);
 
     const withdrawn = await call('PUT', `/customer-api/purchases/${purchase.id}/withdraw_checkout`, {});
     expect(withdrawn.json.data.attributes.state).toBe('cart');

@@ -2,7 +2,16 @@
 // against the seeded items, checked out and moved on by an operator.
 import type { Context, Hono } from 'hono';
 import type { SandboxState } from '../state';
-import { amount, findItem, formatCents, type SandboxAlert } from '../data/items';
+import {
+  amount,
+  findItem,
+  formatCents,
+  type PriceLookupLabel,
+  type PricedItem,
+  type QuantityItem,
+  type SandboxAlert,
+  type WeighedItem,
+} from '../data/items';
 import { answer, bodyAttributes, fail, readJson, toOne, type Resource } from './json-api';
 import { sessionOf } from './user-sessions';
 
@@ -119,15 +128,6 @@ export class SandboxPurchases {
   }
 }
 
-const purchasesByState = new WeakMap<SandboxState, SandboxPurchases>();
-
-/** The purchases kept by this sandbox. */
-export function purchasesOf(state: SandboxState): SandboxPurchases {
-  let purchases = purchasesByState.get(state);
-  if (!purchases) purchasesByState.set(state, (purchases = new SandboxPurchases()));
-  return purchases;
-}
-
 function lineTotal(line: SandboxLine): number {
   if (line.weight !== null) return Math.round(line.unitPrice * Number(line.weight));
   return line.unitPrice * line.quantity;
@@ -206,123 +206,160 @@ function wholeQuantity(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
 }
 
+/** What one add of an item needs: the purchase, the request and the quantity it asks for. */
+interface Adding {
+  purchases: SandboxPurchases;
+  purchase: SandboxPurchase;
+  modification: Modification;
+  clientId: string;
+  quantity: number | null;
+}
+
+/** Adds units to the item's adjustable line, or begins one. */
+function addUnits(adding: Adding, code: string, name: string, price: number, count: number): void {
+  const { purchases, purchase, clientId } = adding;
+  const existing = purchase.lines.find((line) => line.client_code === code && line.adjustable);
+  if (existing) existing.quantity += count;
+  else
+    purchase.lines.push({
+      id: purchases.lineId(),
+      client_id: clientId,
+      client_code: code,
+      name,
+      quantity: count,
+      unitPrice: price,
+      weight: null,
+      adjustable: true,
+    });
+}
+
+/** A code no item has: an unknown line an attendant settles. */
+function addUnknownCode(adding: Adding, code: string): ModificationOutcome {
+  const { purchases, purchase, clientId } = adding;
+  purchase.unknownCount += 1;
+  purchase.lines.push({
+    id: purchases.lineId(),
+    client_id: `${UNKNOWN_CODE}:${purchase.unknownCount}`,
+    client_code: UNKNOWN_CODE,
+    name: 'Unknown Item',
+    quantity: 1,
+    unitPrice: 0,
+    weight: null,
+    adjustable: false,
+  });
+  return {
+    result: { type: 'unknown_code', client_id: clientId, client_code: code, item_meta: {} },
+    scan: { name: 'Item Not Found', description: 'An attendant will help you' },
+    alerts: [],
+  };
+}
+
+function addPricedItem(adding: Adding, item: PricedItem): ModificationOutcome {
+  addUnits(adding, item.code, item.name, item.price, adding.quantity ?? 1);
+  return {
+    result: {
+      type: 'success',
+      client_id: adding.clientId,
+      client_code: item.code,
+      item_meta: { name: item.name, price_per: amount(item.price) },
+    },
+    scan: { name: item.name, description: formatCents(item.price) },
+    alerts: item.alert ? [item.alert] : [],
+  };
+}
+
+/** Without a quantity the answer asks for one and adds nothing. */
+function addQuantityItem(adding: Adding, item: QuantityItem): ModificationOutcome {
+  const { clientId, quantity } = adding;
+  const meta = { name: item.name, price_per: amount(item.price) };
+  if (quantity === null) {
+    return {
+      result: { type: 'needs_quantity', client_id: clientId, client_code: item.code, item_meta: meta },
+      scan: { name: item.name, description: 'Choose a quantity' },
+      alerts: [QUANTITY_ALERT],
+    };
+  }
+  addUnits(adding, item.code, item.name, item.price, quantity);
+  return {
+    result: { type: 'success', client_id: clientId, client_code: item.code, item_meta: meta },
+    scan: { name: `${quantity} × ${item.name}`, description: formatCents(item.price * quantity) },
+    alerts: [],
+  };
+}
+
+/** Without a weight the answer asks for one; each weighed add is a line of its own. */
+function addWeighedItem(adding: Adding, item: WeighedItem): ModificationOutcome {
+  const { purchases, purchase, clientId } = adding;
+  const meta = { name: item.name, price_per: amount(item.pricePer), unit: item.unit };
+  const weight = weightOf(adding.modification);
+  if (weight === null) {
+    return {
+      result: { type: 'needs_weight', client_id: clientId, client_code: item.code, item_meta: meta },
+      scan: { name: item.name, description: `${formatCents(item.pricePer)}/${item.unit}` },
+      alerts: [],
+    };
+  }
+  const line: SandboxLine = {
+    id: purchases.lineId(),
+    client_id: clientId,
+    client_code: item.code,
+    name: item.name,
+    quantity: 1,
+    unitPrice: item.pricePer,
+    weight,
+    adjustable: false,
+  };
+  purchase.lines.push(line);
+  return {
+    result: {
+      type: 'success',
+      client_id: clientId,
+      client_code: item.code,
+      item_meta: { ...meta, weight },
+    },
+    scan: { name: item.name, description: formatCents(lineTotal(line)) },
+    alerts: [],
+  };
+}
+
+/** A scale label names no item: the answer asks for the lookup number. */
+function addPriceLookupLabel(adding: Adding, label: PriceLookupLabel): ModificationOutcome {
+  return {
+    result: {
+      type: 'needs_price',
+      client_id: adding.clientId,
+      client_code: label.code,
+      item_meta: { weight: label.weight },
+    },
+    scan: { name: 'Price Lookup', description: 'Enter the lookup number' },
+    alerts: [],
+  };
+}
+
 function addItem(
   purchases: SandboxPurchases,
   purchase: SandboxPurchase,
   modification: Modification,
 ): ModificationOutcome {
-  const clientId = String(modification.client_id ?? '');
   const code = typeof modification.code === 'string' ? modification.code : '';
-  const item = findItem(code);
-  const quantity = wholeQuantity(modification.quantity);
-
-  const addUnits = (itemCode: string, name: string, price: number, count: number): void => {
-    const existing = purchase.lines.find((line) => line.client_code === itemCode && line.adjustable);
-    if (existing) existing.quantity += count;
-    else
-      purchase.lines.push({
-        id: purchases.lineId(),
-        client_id: clientId,
-        client_code: itemCode,
-        name,
-        quantity: count,
-        unitPrice: price,
-        weight: null,
-        adjustable: true,
-      });
+  const adding: Adding = {
+    purchases,
+    purchase,
+    modification,
+    clientId: String(modification.client_id ?? ''),
+    quantity: wholeQuantity(modification.quantity),
   };
-
-  if (!item) {
-    purchase.unknownCount += 1;
-    purchase.lines.push({
-      id: purchases.lineId(),
-      client_id: `${UNKNOWN_CODE}:${purchase.unknownCount}`,
-      client_code: UNKNOWN_CODE,
-      name: 'Unknown Item',
-      quantity: 1,
-      unitPrice: 0,
-      weight: null,
-      adjustable: false,
-    });
-    return {
-      result: { type: 'unknown_code', client_id: clientId, client_code: code, item_meta: {} },
-      scan: { name: 'Item Not Found', description: 'An attendant will help you' },
-      alerts: [],
-    };
-  }
-
+  const item = findItem(code);
+  if (!item) return addUnknownCode(adding, code);
   switch (item.kind) {
     case 'priced':
-      addUnits(item.code, item.name, item.price, quantity ?? 1);
-      return {
-        result: {
-          type: 'success',
-          client_id: clientId,
-          client_code: item.code,
-          item_meta: { name: item.name, price_per: amount(item.price) },
-        },
-        scan: { name: item.name, description: formatCents(item.price) },
-        alerts: item.alert ? [item.alert] : [],
-      };
-    case 'quantity': {
-      const meta = { name: item.name, price_per: amount(item.price) };
-      if (quantity === null) {
-        return {
-          result: { type: 'needs_quantity', client_id: clientId, client_code: item.code, item_meta: meta },
-          scan: { name: item.name, description: 'Choose a quantity' },
-          alerts: [QUANTITY_ALERT],
-        };
-      }
-      addUnits(item.code, item.name, item.price, quantity);
-      return {
-        result: { type: 'success', client_id: clientId, client_code: item.code, item_meta: meta },
-        scan: { name: `${quantity} × ${item.name}`, description: formatCents(item.price * quantity) },
-        alerts: [],
-      };
-    }
-    case 'weighed': {
-      const meta = { name: item.name, price_per: amount(item.pricePer), unit: item.unit };
-      const weight = weightOf(modification);
-      if (weight === null) {
-        return {
-          result: { type: 'needs_weight', client_id: clientId, client_code: item.code, item_meta: meta },
-          scan: { name: item.name, description: `${formatCents(item.pricePer)}/${item.unit}` },
-          alerts: [],
-        };
-      }
-      const line: SandboxLine = {
-        id: purchases.lineId(),
-        client_id: clientId,
-        client_code: item.code,
-        name: item.name,
-        quantity: 1,
-        unitPrice: item.pricePer,
-        weight,
-        adjustable: false,
-      };
-      purchase.lines.push(line);
-      return {
-        result: {
-          type: 'success',
-          client_id: clientId,
-          client_code: item.code,
-          item_meta: { ...meta, weight },
-        },
-        scan: { name: item.name, description: formatCents(lineTotal(line)) },
-        alerts: [],
-      };
-    }
+      return addPricedItem(adding, item);
+    case 'quantity':
+      return addQuantityItem(adding, item);
+    case 'weighed':
+      return addWeighedItem(adding, item);
     case 'price_lookup':
-      return {
-        result: {
-          type: 'needs_price',
-          client_id: clientId,
-          client_code: item.code,
-          item_meta: { weight: item.weight },
-        },
-        scan: { name: 'Price Lookup', description: 'Enter the lookup number' },
-        alerts: [],
-      };
+      return addPriceLookupLabel(adding, item);
   }
 }
 
@@ -415,7 +452,7 @@ export function movePurchase(
 }
 
 export function registerPurchases(app: Hono, state: SandboxState): void {
-  const purchases = purchasesOf(state);
+  const purchases = state.purchases;
 
   /** The session's own purchase by id, or an answer to send instead. */
   const own = (c: Context): SandboxPurchase | Response => {
@@ -530,42 +567,5 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     purchase.failed_micropayment = null;
     movePurchase(purchase, 'processing');
     return answer(c, { data: purchaseResource(purchase) });
-  });
-
-  // ---- operator controls: a store attendant moves purchases on ------------------------------
-
-  app.get('/__sandbox/purchases', (c) =>
-    c.json(
-      [...purchases.byId.values()].map((p) => ({
-        id: p.id,
-        customerId: p.customerId,
-        locationId: p.locationId,
-        state: p.state,
-        lines: p.lines.map((line) => ({
-          client_code: line.client_code,
-          name: line.name,
-          quantity: line.quantity,
-        })),
-        checkout: p.checkout,
-      })),
-    ),
-  );
-
-  app.post('/__sandbox/purchases/:id/state', async (c) => {
-    const purchase = purchases.byId.get(c.req.param('id'));
-    if (!purchase) return c.json({ error: 'no such purchase' }, 404);
-    const body = ((await readJson(c)) ?? {}) as {
-      state?: unknown;
-      awaiting_checkout_code_scan?: unknown;
-      failed_micropayment?: unknown;
-    };
-    const next = PURCHASE_STATES.find((s) => s === body.state);
-    if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
-    movePurchase(purchase, next, {
-      awaiting_checkout_code_scan:
-        typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
-      failed_micropayment: body.failed_micropayment,
-    });
-    return c.json({ id: purchase.id, state: purchase.state, pushed: pushPurchaseChange(state, purchase) });
   });
 }

@@ -83,10 +83,4 @@ export function registerReporting(app: Hono, state: SandboxState): void {
     });
     return c.body(null, 202);
   });
-
-  app.get('/__sandbox/reports', (c) => c.json(state.reports));
-  app.delete('/__sandbox/reports', (c) => {
-    state.reports = [];
-    return c.body(null, 204);
-  });
 }

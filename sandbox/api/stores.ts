@@ -1,10 +1,9 @@
 // Stores: the search by position, one store by id, a store's order-ahead counters,
-// their pictures and terms page, and the controls that put the shopper somewhere.
+// their pictures and terms page.
 import type { Context, Hono } from 'hono';
 import type { SandboxState } from '../state';
-import { sandboxWhitelabel } from '../whitelabel';
-import { answer, fail, readJson, type Resource } from './json-api';
-import { storeThumbPath, tutorialSteps, type SandboxStore } from '../data/stores';
+import { answer, fail, type Resource } from './json-api';
+import { storeThumbPath, type SandboxStore } from '../data/stores';
 
 const KM_PER_MILE = 1.609344;
 
@@ -123,38 +122,4 @@ export function registerStores(app: Hono, state: SandboxState): void {
       '<!doctype html><title>Terms of Service</title><h1>Terms of Service</h1><p>Sandbox store terms.</p>',
     ),
   );
-
-  // Where the shopper stands on the next page load: position, failure code, delay and permission.
-  app.put('/__sandbox/geolocation', async (c) => {
-    const body = ((await readJson(c)) ?? {}) as {
-      position?: { latitude?: number; longitude?: number; accuracy?: number };
-      error?: 1 | 2 | 3 | null;
-      delayMs?: number;
-      permission?: string;
-    };
-    const webShell = { ...(state.page.webShell ?? {}) };
-    const { permission, ...geolocation } = body;
-    webShell.geolocation = geolocation;
-    if (typeof permission === 'string') {
-      const environment = webShell.nativeEnvironment ?? {};
-      const permissions = (environment.permissions ?? {}) as Record<string, unknown>;
-      webShell.nativeEnvironment = {
-        ...environment,
-        permissions: { ...permissions, geolocation: permission },
-      };
-    }
-    state.page = { ...state.page, webShell };
-    return c.body(null, 204);
-  });
-
-  // The edition's app profile: its tutorial (on or off) and any other attributes.
-  app.patch('/__sandbox/app-profile', async (c) => {
-    const body = ((await readJson(c)) ?? {}) as { tutorial?: boolean; attributes?: Record<string, unknown> };
-    const profile = state.data.appProfiles.get(sandboxWhitelabel.id);
-    if (!profile) return c.body(null, 404);
-    if (body.tutorial !== undefined)
-      profile.attributes.tutorial_steps = body.tutorial ? tutorialSteps(origin(c)) : [];
-    Object.assign(profile.attributes, body.attributes ?? {});
-    return c.body(null, 204);
-  });
 }

@@ -6,7 +6,7 @@ import {
   SANDBOX_SEGMENT_KEY,
   type SandboxCustomer,
   type SandboxUserSession,
-} from './data';
+} from '../data/customers';
 import { answer, bodyAttributes, fail, readJson, toOne, type Document, type Resource } from './json-api';
 
 export function customerResource(customer: SandboxCustomer): Resource {

@@ -1,0 +1,200 @@
+// The sandbox's test and operator controls under /__sandbox; never part of the customer API.
+import { Hono, type Context } from 'hono';
+import type { FailureMode, PageVariant, SandboxState } from '../state';
+import { SEEDED_EMAIL } from '../data/customers';
+import { tutorialSteps } from '../data/stores';
+import { sandboxWhitelabel } from '../whitelabel';
+import { readJson } from './json-api';
+import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
+
+export interface SignedInOptions {
+  /** The seeded shopper unless given; a new address makes a new signed-up shopper. */
+  email?: string;
+  enabled_beta_features?: string[];
+  has_photo?: boolean;
+}
+
+/**
+ * A returning shopper who is already signed in. Until the sign-in screens exist, a journey
+ * stores the answered token as the app's `userSessionToken` before the page loads; the
+ * app's new session then carries over that shopper, as after a restart.
+ */
+function signInSession(state: SandboxState, options: SignedInOptions): { token: string; customerId: string } {
+  const data = state.data;
+  const email = options.email ?? SEEDED_EMAIL;
+  const customer = data.customerByEmail(email) ?? data.newCustomer({ email, persisted: true });
+  if (options.enabled_beta_features) customer.enabled_beta_features = [...options.enabled_beta_features];
+  if (options.has_photo !== undefined) customer.has_photo = options.has_photo;
+  const token = data.newToken();
+  const id = data.id('user-session');
+  data.userSessions.set(id, {
+    id,
+    token,
+    customerId: customer.id,
+    appProfileId: 'sandbox-grocer',
+    authStatus: { status: 'authenticated' },
+    authPayload: null,
+    appConfigurationKeys: [],
+    pushCredentials: {
+      permissions_status: null,
+      registration_id: null,
+      notifications_enabled: false,
+      deals: false,
+    },
+  });
+  return { token, customerId: customer.id };
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function registerControls(app: Hono, state: SandboxState): void {
+  const control = new Hono();
+
+  // What the app sent, and what reached the crash and analytics stand-ins.
+  control.get('/requests', (c) => c.json(state.requests));
+  control.delete('/requests', (c) => {
+    state.requests = [];
+    return c.body(null, 204);
+  });
+  control.get('/reports', (c) => c.json(state.reports));
+  control.delete('/reports', (c) => {
+    state.reports = [];
+    return c.body(null, 204);
+  });
+
+  // How the next page loads and the next API requests are served.
+  control.put('/page', async (c) => {
+    state.page = (await c.req.json()) as PageVariant;
+    return c.body(null, 204);
+  });
+  control.post('/failures', async (c) => {
+    const failure = (await c.req.json()) as FailureMode;
+    state.failures.push({ ...failure, status: failure.status ?? 500 });
+    return c.body(null, 204);
+  });
+
+  // Where the shopper stands on the next page load: position, failure code, delay and permission.
+  control.put('/geolocation', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as {
+      position?: { latitude?: number; longitude?: number; accuracy?: number };
+      error?: 1 | 2 | 3 | null;
+      delayMs?: number;
+      permission?: string;
+    };
+    const webShell = { ...(state.page.webShell ?? {}) };
+    const { permission, ...geolocation } = body;
+    webShell.geolocation = geolocation;
+    if (typeof permission === 'string') {
+      const environment = webShell.nativeEnvironment ?? {};
+      const permissions = (environment.permissions ?? {}) as Record<string, unknown>;
+      webShell.nativeEnvironment = {
+        ...environment,
+        permissions: { ...permissions, geolocation: permission },
+      };
+    }
+    state.page = { ...state.page, webShell };
+    return c.body(null, 204);
+  });
+
+  // The edition's app profile: its tutorial (on or off) and any other attributes.
+  control.patch('/app-profile', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { tutorial?: boolean; attributes?: Record<string, unknown> };
+    const profile = state.data.appProfiles.get(sandboxWhitelabel.id);
+    if (!profile) return c.body(null, 404);
+    if (body.tutorial !== undefined)
+      profile.attributes.tutorial_steps = body.tutorial ? tutorialSteps(originOf(c)) : [];
+    Object.assign(profile.attributes, body.attributes ?? {});
+    return c.body(null, 204);
+  });
+
+  control.post('/signed-in-session', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
+    const options: SignedInOptions = {};
+    if (typeof body.email === 'string') options.email = body.email;
+    if (Array.isArray(body.enabled_beta_features)) {
+      options.enabled_beta_features = body.enabled_beta_features.filter(
+        (f): f is string => typeof f === 'string',
+      );
+    }
+    if (typeof body.has_photo === 'boolean') options.has_photo = body.has_photo;
+    return c.json(signInSession(state, options));
+  });
+
+  control.put('/app-links/:key', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
+    state.appLinks.set(c.req.param('key'), {
+      title: text(body.title),
+      message: text(body.message),
+      default_button_text: text(body.default_button_text),
+      default_button_link: text(body.default_button_link),
+    });
+    return c.body(null, 204);
+  });
+
+  control.get('/promotions', (c) => c.json(state.promotions.applied));
+
+  // A store attendant moves purchases on.
+  control.get('/purchases', (c) =>
+    c.json(
+      [...state.purchases.byId.values()].map((p) => ({
+        id: p.id,
+        customerId: p.customerId,
+        locationId: p.locationId,
+        state: p.state,
+        lines: p.lines.map((line) => ({
+          client_code: line.client_code,
+          name: line.name,
+          quantity: line.quantity,
+        })),
+        checkout: p.checkout,
+      })),
+    ),
+  );
+  control.post('/purchases/:id/state', async (c) => {
+    const purchase = state.purchases.byId.get(c.req.param('id'));
+    if (!purchase) return c.json({ error: 'no such purchase' }, 404);
+    const body = ((await readJson(c)) ?? {}) as {
+      state?: unknown;
+      awaiting_checkout_code_scan?: unknown;
+      failed_micropayment?: unknown;
+    };
+    const next = PURCHASE_STATES.find((s) => s === body.state);
+    if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
+    movePurchase(purchase, next, {
+      awaiting_checkout_code_scan:
+        typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
+      failed_micropayment: body.failed_micropayment,
+    });
+    return c.json({ id: purchase.id, state: purchase.state, pushed: pushPurchaseChange(state, purchase) });
+  });
+
+  // The real-time channel.
+  control.get('/cable', (c) =>
+    c.json({
+      connections: [...state.cable.connections].map((connection) => ({
+        userSessionId: connection.userSessionId,
+        subscriptions: [...connection.subscriptions],
+      })),
+      events: state.cable.events,
+    }),
+  );
+  control.post('/cable/purchase-update', async (c) => {
+    const { purchase_id, user_session_id } = (await c.req.json()) as {
+      purchase_id: string;
+      user_session_id?: string;
+    };
+    return c.json({ sent: state.cable.pushPurchaseUpdate(purchase_id, user_session_id) });
+  });
+  control.post('/cable/drop', (c) => {
+    state.cable.dropAll();
+    return c.body(null, 204);
+  });
+
+  app.route('/__sandbox', control);
+}
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin;
+}
