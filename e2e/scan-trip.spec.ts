@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import type { SandboxPurchase } from '../sandbox/api/purchases';
 import { test, expect } from './fixtures';
-import { onlyPurchase, scan, shown, startShopping } from './journeys';
+import { cartLines, control, onlyPurchase, scan, shown, startShopping, typeCode } from './journeys';
 
 /** The scanner holds further codes back this long after it delivered one. */
 const SCAN_HOLD_MS = 4000;
@@ -193,4 +194,41 @@ test('an item sold by the piece asks how many, and comes into the cart with the 
   await expect(page.getByTestId('line-item-name')).toHaveText(['Lemons (each)']);
   await expect(page.getByTestId('line-item-price')).toHaveText(['$2.07']);
   expect(onlyPurchase(sandbox)?.lines.map((l) => [l.name, l.quantity])).toEqual([['Lemons (each)', 3]]);
+});
+
+test('a scanned code lands in the sandbox cart, and an approval pushed on the channel opens the waiting screen', async ({
+  page,
+  sandbox,
+}) => {
+  await startShopping(page, sandbox);
+  await expect.poll(() => onlyPurchase(sandbox)?.state).toBe('cart');
+
+  await typeCode(page, '012345678905');
+  await expect.poll(() => cartLines(sandbox)).toEqual([['Whole Milk 1 gal', 1]]);
+  const update = sandbox.state.requests.find((r) => r.path.endsWith('/update_cart'));
+  expect(update?.body).toEqual({
+    modifications: [
+      {
+        type: 'add',
+        client_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        code: '012345678905',
+        code_source: expect.any(String),
+        code_type: expect.any(String),
+      },
+    ],
+  });
+  // the answer plays on the scan overlay, which then goes back to its empty scan box
+  await expect(page.getByTestId('scan-status-line0')).toHaveText('Whole Milk 1 gal');
+  await expect(page.getByTestId('scan-status')).toHaveAttribute('data-state', 'default');
+
+  // a store attendant approves the purchase; the push moves the shopper on
+  await expect
+    .poll(() => [...sandbox.state.cable.connections].some((connection) => connection.subscriptions.size > 0))
+    .toBe(true);
+  const purchase = onlyPurchase(sandbox) as SandboxPurchase;
+  const approved = await control<{ pushed: number }>(sandbox, 'POST', `purchases/${purchase.id}/state`, {
+    state: 'approved',
+  });
+  expect(approved.pushed).toBeGreaterThan(0);
+  await expect(shown(page, 'shopper/waiting-for-approval')).toBeVisible();
 });

@@ -78,7 +78,9 @@ test('a refused camera leads to the permission screen, which leaves once the cam
   page,
   sandbox,
 }) => {
-  await control(sandbox, 'PUT', 'page', { webShell: { nativeEnvironment: { permissions: { camera: 'denied' } } } });
+  await control(sandbox, 'PUT', 'page', {
+    webShell: { nativeEnvironment: { permissions: { camera: 'denied' } } },
+  });
   await startSignedIn(page, sandbox);
   await page.goto('/');
   await tapStartShopping(page);
