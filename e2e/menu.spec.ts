@@ -1,6 +1,6 @@
 import { SANDBOX_POSITIONS } from '../sandbox/data/stores';
 import { test, expect } from './fixtures';
-import { screenOf, standAt, watchErrors } from './journeys';
+import { screenOf, standAt, startSignedIn, watchErrors } from './journeys';
 
 test('the header menu button opens the menu, whose rows open their screens', async ({ page, sandbox }) => {
   const errors = watchErrors(page);
@@ -47,23 +47,10 @@ test('a signed-up tester sees receipts, settings and Private Settings, which ope
   sandbox,
 }) => {
   // A previous run signed this tester in: its stored token brings the customer back.
-  const data = sandbox.state.data;
-  const tester = data.newCustomer({
+  await startSignedIn(page, sandbox, {
     email: 'tester@example.com',
-    persisted: true,
     enabled_beta_features: ['private_settings_menu'],
   });
-  data.userSessions.set('user-session-tester', {
-    id: 'user-session-tester',
-    token: 'tester-token',
-    customerId: tester.id,
-    appProfileId: 'sandbox-grocer',
-    authStatus: null,
-    authPayload: null,
-    appConfigurationKeys: [],
-    pushCredentials: {},
-  });
-  await page.addInitScript(() => localStorage.setItem('pvn:userSessionToken', 'tester-token'));
   await page.goto('/');
   await screenOf(page, 'locate-stores');
   await page.getByTestId('header-left-button').click();
