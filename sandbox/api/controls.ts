@@ -49,6 +49,10 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
 export function registerControls(app: Hono, state: SandboxState): void {
   const control = new Hono();
 
@@ -193,8 +197,4 @@ export function registerControls(app: Hono, state: SandboxState): void {
   });
 
   app.route('/__sandbox', control);
-}
-
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
 }
