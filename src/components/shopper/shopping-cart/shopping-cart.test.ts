@@ -5,7 +5,7 @@ import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { nullModification, type LineModification } from '@/utils/cart';
 import { ORDER_CODE } from '@/utils/cart-codes';
-import ShoppingCart from './shopping-cart.vue';
+import ShoppingCart from './ShoppingCart.vue';
 
 const milk: LineItem = {
   client_id: 'A',
