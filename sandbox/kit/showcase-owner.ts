@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
-import { Intl } from '@/platform/intl/intl';
+import { IntlService } from '@/platform/intl/intl';
 import { Viewport } from '@/platform/viewport';
 import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { Environment } from '@/services/environment';
@@ -18,7 +18,7 @@ export function note(entry: string): void {
 export function createShowcaseOwner(): Owner {
   return new Owner(
     {
-      intl: (owner) => new Intl(owner),
+      intl: (owner) => new IntlService(owner),
       viewport: (owner) => new Viewport(owner),
       virtualKeyboard: (owner) => new VirtualKeyboard(owner),
       environment: (owner) =>

@@ -8,7 +8,7 @@ import { AppSpecificRouting } from '@/services/app-specific-routing';
 import { Bugsnag } from '@/services/bugsnag';
 import { Current } from '@/services/current';
 import { Environment } from '@/services/environment';
-import { Intl as IntlService } from '@/platform/intl/intl';
+import { IntlService } from '@/platform/intl/intl';
 import { createNativeWrapper } from '@/platform/native/native-wrapper';
 import { PurchaseUpdates } from '@/services/purchase-updates';
 import { Promotions } from '@/services/promotions';

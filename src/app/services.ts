@@ -6,7 +6,7 @@ import type { AppSpecificRouting } from '@/services/app-specific-routing';
 import type { Bugsnag } from '@/services/bugsnag';
 import type { Current } from '@/services/current';
 import type { Environment } from '@/services/environment';
-import type { Intl as IntlService } from '@/platform/intl/intl';
+import type { IntlService } from '@/platform/intl/intl';
 import type { NativeWrapper } from '@/platform/native/native-wrapper';
 import type { PurchaseUpdates } from '@/services/purchase-updates';
 import type { Promotions } from '@/services/promotions';

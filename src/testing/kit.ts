@@ -5,14 +5,14 @@ import type { Component } from 'vue';
 import { Owner, type ServiceFactories } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
-import { Intl } from '@/platform/intl/intl';
+import { IntlService } from '@/platform/intl/intl';
 import { Viewport } from '@/platform/viewport';
 import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { Environment } from '@/services/environment';
 
 // Only what the kit itself stands on; a widget that reaches further gets its doubles as overrides.
 const kitFactories: Partial<ServiceFactories> = {
-  intl: (owner) => new Intl(owner),
+  intl: (owner) => new IntlService(owner),
   environment: (owner) =>
     new Environment(owner, {
       whitelabelConfig: { id: 'wbn', title: 'Shop', urlscheme: 'parvennawbn' },

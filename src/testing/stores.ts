@@ -5,7 +5,7 @@ import { markRaw, shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
-import { Intl } from '@/platform/intl/intl';
+import { IntlService } from '@/platform/intl/intl';
 import type { GeolocationFix, GeolocationStatus } from '@/platform/geolocation';
 import { permissionFlags } from '@/platform/permissions';
 import type { CheckoutLocation } from '@/records/checkout-location';
@@ -72,7 +72,7 @@ export function storesHarness(overrides: Partial<Services> = {}): StoresHarness 
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       current: (o) => new Current(o),
-      intl: (o) => new Intl(o),
+      intl: (o) => new IntlService(o),
       environment: (o) =>
         new Environment(o, {
           whitelabelConfig: testWhitelabel(),

@@ -6,7 +6,7 @@ import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Alerts } from '@/services/alerts';
-import DropdownAlerts from './dropdown-alerts.vue';
+import DropdownAlerts from './DropdownAlerts.vue';
 
 describe('dropdown-alerts', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
 import { GetUserSessionFrame } from './get-user-session-frame';
-import GetUserSession from './GetUserSession.vue';
+import GetUserSessionView from './GetUserSessionView.vue';
 
-export const getUserSessionScreen = screen(GetUserSessionFrame, GetUserSession);
+export const getUserSessionScreen = screen(GetUserSessionFrame, GetUserSessionView);

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
 import { IntroTutorialFrame } from './intro-tutorial-frame';
-import IntroTutorial from './IntroTutorial.vue';
+import IntroTutorialView from './IntroTutorialView.vue';
 
-export const introTutorialScreen = screen(IntroTutorialFrame, IntroTutorial);
+export const introTutorialScreen = screen(IntroTutorialFrame, IntroTutorialView);

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
 import { LocateStoresFrame } from './locate-stores-frame';
-import LocateStores from './LocateStores.vue';
+import LocateStoresView from './LocateStoresView.vue';
 
-export const locateStoresScreen = screen(LocateStoresFrame, LocateStores);
+export const locateStoresScreen = screen(LocateStoresFrame, LocateStoresView);

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
 import { MenuFrame } from './menu-frame';
-import MenuFrameView from './MenuFrame.vue';
+import MenuView from './MenuView.vue';
 
-export const menuFrameScreen = screen(MenuFrame, MenuFrameView);
+export const menuFrameScreen = screen(MenuFrame, MenuView);

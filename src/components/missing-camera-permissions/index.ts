@@ -1,5 +1,8 @@
 import { screen } from '@/platform/navigator/route-tree';
-import MissingCameraPermissions from './missing-camera-permissions.vue';
+import MissingCameraPermissionsView from './MissingCameraPermissionsView.vue';
 import { MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
 
-export const missingCameraPermissionsScreen = screen(MissingCameraPermissionsFrame, MissingCameraPermissions);
+export const missingCameraPermissionsScreen = screen(
+  MissingCameraPermissionsFrame,
+  MissingCameraPermissionsView,
+);

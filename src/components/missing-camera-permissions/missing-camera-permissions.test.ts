@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
-import MissingCameraPermissions from './missing-camera-permissions.vue';
+import MissingCameraPermissions from './MissingCameraPermissionsView.vue';
 import type { MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
 import { NearbyStoreFrame } from './nearby-store-frame';
-import NearbyStore from './NearbyStore.vue';
+import NearbyStoreView from './NearbyStoreView.vue';
 
-export const nearbyStoreScreen = screen(NearbyStoreFrame, NearbyStore);
+export const nearbyStoreScreen = screen(NearbyStoreFrame, NearbyStoreView);

@@ -10,7 +10,7 @@ export const MODAL_ANIMATION_DURATION = 300;
  */
 export const modalComponents: Record<string, Component> = {
   'quantity-selection-modal': defineAsyncComponent(
-    () => import('@/components/quantity-selection-modal/quantity-selection-modal.vue'),
+    () => import('@/components/quantity-selection-modal/QuantitySelectionModal.vue'),
   ),
 };
 

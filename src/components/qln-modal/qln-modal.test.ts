@@ -5,7 +5,7 @@ import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { Alerts } from '@/services/alerts';
-import QlnModal from './qln-modal.vue';
+import QlnModal from './QlnModal.vue';
 import { modalComponents } from './modal-components';
 
 function setUp() {

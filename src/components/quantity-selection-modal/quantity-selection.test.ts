@@ -4,7 +4,7 @@ import type { Services } from '@/app/services';
 import type { Alert } from '@/services/alerts';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { task } from '@/utils/task';
-import QuantitySelectionModal from './quantity-selection-modal.vue';
+import QuantitySelectionModal from './QuantitySelectionModal.vue';
 import { QuantitySelection } from './quantity-selection';
 import { onTap } from './tap';
 

@@ -5,7 +5,7 @@ import { OWNER_KEY } from '@/app/use-services';
 import type { Frame } from '@/platform/navigator/frame';
 import type { ScanStatus } from '@/services/scanner';
 import { scanningHarness } from '@/testing/scanning';
-import ScanStatusOverlay from './scan-status-overlay.vue';
+import ScanStatusOverlay from './ScanStatusOverlay.vue';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,8 +4,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { mountKit } from '@/testing/kit';
 import { FormBase, type FieldDeclaration } from './form-base';
 import { checkPhoneNumber, phoneNumberParts } from './phone-number';
-import Fields from './fields.vue';
-import PvnForm from './pvn-form.vue';
+import Fields from './Fields.vue';
+import PvnForm from './PvnForm.vue';
 
 describe('phone number display', () => {
   it.each([

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, onMounted, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { kitOwner, mountKit } from '@/testing/kit';
-import VirtualKeyboard from './virtual-keyboard.vue';
-import { KEYBOARD_ROWS, keyLabel, keyPressName, visibleKeys, type KeyboardState } from './keyboard-layout';
+import VirtualKeyboard from './VirtualKeyboard.vue';
+import { KEYBOARD_ROWS, keyLabel, keyPressName, visibleKeys, type KeyboardState } from './virtual-keyboard';
 
 const set = (keySetIndex: number, extra: Partial<KeyboardState> = {}): KeyboardState => ({
   keySetIndex,

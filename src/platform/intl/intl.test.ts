@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { catalogueSource, type CatalogueTree } from './catalogue';
-import { Intl as IntlService } from './intl';
+import { IntlService } from './intl';
 
 // Small catalogues in the shape of the real ones.
 const en: CatalogueTree = {

@@ -36,7 +36,7 @@ interface FoundText {
  * The message service: texts by key in the display locale, money and dates, and the choice
  * of the display locale (once per start).
  */
-class IntlService extends Injected {
+export class IntlService extends Injected {
   private readonly available: ReadonlySet<string>;
   private readonly texts = new Map<string, Map<string, string>>();
   // Bumped whenever a catalogue arrives, so views drawn before it follow.
@@ -247,5 +247,3 @@ class IntlService extends Injected {
     return this.plurals;
   }
 }
-
-export { IntlService as Intl };

@@ -1,6 +1,6 @@
 import { screen } from '@/platform/navigator/route-tree';
-import ScanFrameView from './ScanFrame.vue';
+import ScanView from './ScanView.vue';
 import { ScanFrame } from './scan-frame';
 
-export const scanFrameScreen = screen(ScanFrame, ScanFrameView);
+export const scanFrameScreen = screen(ScanFrame, ScanView);
 export { ScanFrame, SCAN_ROUTE } from './scan-frame';

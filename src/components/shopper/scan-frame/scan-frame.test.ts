@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
-import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/utils/cart';
+import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/components/shopper/line-selection';
 import { ITEM_LOOKUP_ROUTE } from './scan-frame';
 
 // The hints stay quiet unless a test is about them.

@@ -1,18 +1,18 @@
 import { toRaw } from 'vue';
 import type { Services } from '@/app/services';
 import { FrameWithScanner } from '@/components/scanning/scanning-frame';
+import {
+  nullModification,
+  quantityListItemSelectable,
+  type QuantityChange,
+} from '@/components/shopper/line-selection';
 import type { TrustedMarkup } from '@/platform/intl/markup';
 import type { HeaderModel } from '@/platform/navigator/frame';
 import type { KeepAwakePlugin } from '@/platform/native/plugins';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
 import type { LineItem, Purchase } from '@/records/purchase';
-import {
-  didScanIncrementQuantity,
-  nullModification,
-  quantityListItemSelectable,
-  type QuantityChange,
-} from '@/utils/cart';
+import { didScanIncrementQuantity } from '@/utils/cart';
 import { forever, task, timeout, wait, waitUntil } from '@/utils/task';
 import {
   setupCheckoutButtonTutorial,

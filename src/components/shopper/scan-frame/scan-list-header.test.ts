@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
-import ScanListHeader from './scan-list-header.vue';
+import ScanListHeader from './ScanListHeader.vue';
 import type { ScanListContext } from './scan-list-geometry';
 
 function context(lines: number, expanded = false): ScanListContext {

@@ -3,9 +3,9 @@ import { nextTick, reactive } from 'vue';
 import type { Cart, LineItem, Purchase } from '@/records/purchase';
 import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
-import { nullModification, type LineModification } from '@/utils/cart';
+import { nullModification, type LineModification } from '@/components/shopper/line-selection';
 import { ORDER_CODE } from '@/utils/cart-codes';
-import ShoppingCart from './shopping-cart.vue';
+import ShoppingCart from './ShoppingCart.vue';
 
 const milk: LineItem = {
   client_id: 'A',
