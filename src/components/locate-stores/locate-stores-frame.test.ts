@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { CheckoutLocation } from '@/records/checkout-location';
 import type { JsonApiDocument } from '@/records/json-api';
 import { permissionFlags } from '@/platform/permissions';
 import { makeFrame } from '@/testing/navigation';
@@ -323,5 +324,63 @@ describe('refresh', () => {
     const run = frame.startShopping.perform();
     await settle();
     expect(run.isSuccessful).toBe(true);
+  });
+});
+
+describe('choosing a store from a list', () => {
+  const held = (id: string) => h.store.peekRecord('checkout-location', id) as CheckoutLocation;
+
+  it('the picker shows the chosen store’s card; a coming-soon store does nothing', async () => {
+    h.api.on(
+      'GET',
+      'checkout-locations',
+      stores(inside('a'), near('soon', 0, { at_location: true, coming_soon: true })),
+    );
+    const frame = open();
+    await settle();
+    expect(frame.lookupState?.statusComponent).toBe('locate-stores/location-picker');
+    const pick = (id: string) => frame.lookupState?.pickLocation.perform(held(id));
+
+    pick('soon');
+    await settle();
+    expect(h.current.location).toBeNull();
+    expect(frame.lookupState?.statusComponent).toBe('locate-stores/location-picker');
+
+    pick('a');
+    await settle();
+    expect(h.current.location?.id).toBe('a');
+    expect(frame.lookupState).toMatchObject({
+      statusComponent: 'store-detail',
+      screenName: 'Home - In Store',
+    });
+    expect(frame.lookupState?.location?.id).toBe('a');
+  });
+
+  it('the nearby list opens a public store once however often it is tapped, and ignores the others', async () => {
+    h.api.on(
+      'GET',
+      'checkout-locations',
+      stores(near('open', 1, { open_to_public: true }), near('private', 2)),
+    );
+    const frame = open();
+    await settle();
+    expect(frame.lookupState?.statusComponent).toBe('locate-stores/not-at-location');
+    const tap = (id: string) => frame.lookupState?.openNearbyStore.perform(held(id));
+
+    tap('private');
+    await settle();
+    expect(h.fullyTransitionTo).not.toHaveBeenCalled();
+
+    let arrived: () => void = () => {};
+    h.fullyTransitionTo.mockReturnValue(new Promise<void>((resolve) => (arrived = resolve)));
+    tap('open');
+    tap('open');
+    await settle();
+    expect(h.fullyTransitionTo).toHaveBeenCalledTimes(1);
+    expect(h.fullyTransitionTo).toHaveBeenCalledWith('nearby-store', { checkout_location_id: 'open' });
+    arrived();
+    await settle();
+    tap('open');
+    expect(h.fullyTransitionTo).toHaveBeenCalledTimes(2);
   });
 });

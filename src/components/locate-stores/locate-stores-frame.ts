@@ -42,6 +42,8 @@ export interface Lookup extends LookupFields {
   readonly showLocations: Task<[], void>;
   readonly refreshLocations: Task<[manual?: boolean], void>;
   readonly startShopping: Task<[], void>;
+  readonly pickLocation: Task<[store: CheckoutLocation], void>;
+  readonly openNearbyStore: Task<[store: CheckoutLocation], void>;
 }
 
 /** The last position fix; before the first, empty coordinates and the accuracy "0". */
@@ -244,6 +246,8 @@ export class LocateStoresFrame extends Frame {
       showLocations: this.showLocations,
       refreshLocations: this.refreshLocations,
       startShopping: this.startShopping,
+      pickLocation: this.pickLocation,
+      openNearbyStore: this.openNearbyStore,
     });
     if (fields.screenName) this.analytics.page(fields.screenName);
   }
@@ -259,6 +263,19 @@ export class LocateStoresFrame extends Frame {
     this.routeState.lastPreventRedirectRequest = markRaw(request as object);
     return manual;
   }
+
+  /** A row of the picker: a store the phone seems to be in becomes the current one, and its card shows. */
+  readonly pickLocation = task(this, { policy: 'drop' }, function* (store: CheckoutLocation) {
+    if (store.comingSoon) return;
+    this.current.setLocation(store);
+    yield this.showLocations.perform();
+  });
+
+  /** A row of the nearby list: a store open to the public opens on its own screen. */
+  readonly openNearbyStore = task(this, { policy: 'drop' }, function* (store: CheckoutLocation) {
+    if (store.open_to_public !== true) return;
+    yield this.fullyTransitionTo('nearby-store', { checkout_location_id: store.id });
+  });
 
   handleError(error: unknown): void {
     const { statusComponent, reason } = failureOutcome(error, this.geolocation.status);

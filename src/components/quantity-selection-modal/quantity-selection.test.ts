@@ -44,6 +44,8 @@ describe('the quantity selection', () => {
   it('starts at 1, never goes below it, has no upper bound, and prices the quantity', () => {
     const { owner, scanner } = setup();
     const selection = new QuantitySelection(owner, alert);
+    expect(scanner.reset.perform).not.toHaveBeenCalled();
+    selection.start();
     expect(scanner.reset.perform).toHaveBeenCalledTimes(1);
     expect([selection.quantity, selection.name, selection.price]).toEqual([1, 'Lemons (each)', '$2.50']);
     selection.decrement.perform();

@@ -16,8 +16,8 @@ function requestOf(alert: Alert): QuantityRequest {
 
 /**
  * The quantity modal's state: a whole quantity from 1 upwards, its price, and
- * the add of the item with it. Made when the modal opens; the overlay goes back
- * to its empty scan box then.
+ * the add of the item with it. Started when the modal opens; the overlay goes
+ * back to its empty scan box then.
  */
 export class QuantitySelection extends Injected {
   quantity = 1;
@@ -27,6 +27,9 @@ export class QuantitySelection extends Injected {
     readonly modal: Alert,
   ) {
     super(owner);
+  }
+
+  start(): void {
     this.lookup('scanner').reset.perform();
   }
 

@@ -15,6 +15,7 @@ const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 function withOverlay() {
   const h = scanningHarness();
   const overlay = new ScanStatusController(h.owner);
+  overlay.start();
   return { ...h, overlay };
 }
 
@@ -128,6 +129,7 @@ describe('statuses without an overlay', () => {
     expect(first).toBe(0);
 
     const overlay = new ScanStatusController(h.owner);
+    overlay.start();
     await later(0);
     expect(overlay.state).toMatchObject({ name: 'fulfilled', line0: 'B' });
     expect(h.scanner.pendingScanStatus).toBeNull();
@@ -139,7 +141,7 @@ describe('statuses without an overlay', () => {
   });
 });
 
-describe('teardown mid-status', () => {
+describe('the overlay’s end mid-status', () => {
   it('answers every waiter, a reset under way included, and unregisters', async () => {
     const { scanner, overlay } = withOverlay();
     const answered: string[] = [];
@@ -154,7 +156,7 @@ describe('teardown mid-status', () => {
     await later(100);
     expect(answered).toEqual([]);
 
-    overlay.teardown();
+    overlay.destroy();
     await later(0);
     expect(answered.sort()).toEqual(['fulfilled', 'queued', 'reset']);
     expect(reset.isSuccessful).toBe(true);
@@ -167,15 +169,17 @@ describe('teardown mid-status', () => {
     await timed(
       scanner.setScanStatusAndWait.perform({ name: 'fulfilled', modificationResultType: 'unknown_code' }),
     );
-    overlay.teardown();
+    overlay.destroy();
     expect(scanner.needsDismissal).toBe(false);
   });
 
   it('leaves a newer overlay registered', () => {
     const h = scanningHarness();
     const old = new ScanStatusController(h.owner);
+    old.start();
     const next = new ScanStatusController(h.owner);
-    old.teardown();
+    next.start();
+    old.destroy();
     expect(h.scanner.scanStatusComponent).toBe(next);
   });
 });

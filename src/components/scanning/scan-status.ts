@@ -21,7 +21,7 @@ export type ShownScanStatus = ScanStatus;
 /**
  * The scan-status overlay's logic: the state it shows and the queue that plays
  * statuses one at a time. The view draws it; the scanner plays statuses on it
- * while it is registered (from creation until `teardown`).
+ * while it is registered (from `start` until `destroy`).
  */
 export class ScanStatusController extends Injected implements ScanStatusPlayer {
   private readonly view = shallowReactive({
@@ -36,6 +36,10 @@ export class ScanStatusController extends Injected implements ScanStatusPlayer {
     super(owner);
     // views follow `view`; the controller itself is never wrapped
     markRaw(this);
+  }
+
+  /** Takes over the scanner's statuses, a status held for the next overlay included. */
+  start(): void {
     const scanner = this.lookup('scanner');
     scanner.needsDismissal = false;
     scanner.setScanStatusComponent(this);
@@ -112,7 +116,7 @@ export class ScanStatusController extends Injected implements ScanStatusPlayer {
   });
 
   /** The overlay leaves the screen: it stops taking statuses, and every waiter on a play is answered. */
-  teardown(): void {
+  destroy(): void {
     if (this.tornDown) return;
     this.tornDown = true;
     const scanner = this.lookup('scanner');

@@ -32,6 +32,7 @@ function card(attributes?: Record<string, unknown>, frameState?: ConstructorPara
   const location = store(attributes);
   h.current.setLocation(location);
   const made = new StoreCard(h.owner, location, frameState);
+  made.start();
   cards.push(made);
   return made;
 }

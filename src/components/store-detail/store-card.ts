@@ -87,15 +87,15 @@ export function termsLink(url: string | null | undefined): string | null {
 
 /**
  * The store card's logic: what the shopper can do with the store. Most values
- * are taken once when the card is made; a change of the store's features,
+ * are taken once when the card starts; a change of the store's features,
  * terms or the signed documents shows on the next card.
  */
 export class StoreCard extends Injected {
-  readonly mobileCheckoutEnabled: boolean;
-  readonly orderingEnabled: boolean;
-  readonly googleMapsLink: string | null;
-  readonly termsNoticeText: string | null;
-  readonly termsUrl: string | null;
+  mobileCheckoutEnabled = false;
+  orderingEnabled = false;
+  googleMapsLink: string | null = null;
+  termsNoticeText: string | null = null;
+  termsUrl: string | null = null;
 
   constructor(
     owner: Owner,
@@ -104,6 +104,10 @@ export class StoreCard extends Injected {
     private readonly frameState: Pick<Lookup, 'startShopping'> | null | undefined,
   ) {
     super(owner);
+  }
+
+  start(): void {
+    const location = this.location;
     // The temporary customer of an order ahead lives only until the next card.
     if (this.customer?.isTemporary) this.customer = null;
     const features = Array.isArray(location.enabled_features) ? location.enabled_features : [];

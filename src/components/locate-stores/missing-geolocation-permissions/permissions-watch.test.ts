@@ -36,7 +36,7 @@ beforeEach(() => {
     },
   );
   watch = new GeolocationPermissionsWatch(owner, { refreshLocations: { perform: refresh } as never });
-  watch.checkForPermissionsLoop.perform();
+  watch.start();
 });
 afterEach(() => {
   watch.destroy();

@@ -29,6 +29,10 @@ export class GeolocationPermissionsWatch extends Injected {
     return this.lookup('geolocation').status;
   }
 
+  start(): void {
+    this.checkForPermissionsLoop.perform();
+  }
+
   /** Runs until the page goes; a failed read of the phone ends it, and the page waits for a refresh. */
   readonly checkForPermissionsLoop = task(this, function* () {
     for (;;) {
