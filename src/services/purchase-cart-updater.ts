@@ -4,6 +4,7 @@ import type { JsonApiDocument } from '@/records/json-api';
 import { Model } from '@/records/model';
 import type { LineItem, Purchase } from '@/records/purchase';
 import { ORDER_CODE, UNKNOWN_CODE } from '@/utils/cart-codes';
+import { randomUuid } from '@/utils/random-uuid';
 import { settled, task, TaskInstance, wait } from '@/utils/task';
 import type { RouteArgs } from './purchase-updates';
 import type { ScanStatus } from './scanner';
@@ -118,7 +119,7 @@ function hasValue(value: unknown): boolean {
 }
 
 /** The add modification with its fields in the server's order; a field without a value is left out. */
-export function addModification(args: AddItemArgs, clientId: string = crypto.randomUUID()): AddModification {
+export function addModification(args: AddItemArgs, clientId: string = randomUuid()): AddModification {
   const fields: Array<[keyof AddModification, unknown]> = [
     ['weight', args.weight],
     ['quantity', args.quantity],
