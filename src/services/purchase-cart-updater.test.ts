@@ -140,7 +140,7 @@ describe('addItem: failures become "unknown_failure"', () => {
     const clientId = (engine.api.requests[0].body as { modifications: Array<{ client_id: string }> })
       .modifications[0].client_id;
     expect(engine.reports[0].metadata).toEqual({
-      modification_result: { type: 'unknown_failure', client_id: clientId, client_code: undefined },
+      modification_result: { type: 'unknown_failure', client_id: clientId },
     });
   });
 
@@ -177,6 +177,8 @@ describe('addItem: failures become "unknown_failure"', () => {
     });
     expect(engine.navigator.visited).toEqual(['shopper/item-weight']);
     expect(engine.reports).toHaveLength(1);
+    // the item's code stays out of the crash report
+    expect(engine.reports[0].metadata).toEqual({ modification_result: { type: 'needs_weight' } });
   });
 });
 
@@ -487,6 +489,7 @@ describe('refresh', () => {
     expect(Object.fromEntries(query)).toEqual({
       checkout_location_id: 's1',
       purchase_id: 'p1',
+      skip_loyalty: '',
       include: 'discounts',
     });
     expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);

@@ -340,7 +340,8 @@ export class PurchaseCartUpdater extends Injected {
       this.store.queryRecord('purchase', {
         checkout_location_id: checkoutLocationId,
         purchase_id: purchaseId,
-        skip_loyalty: options.skip_loyalty ?? null,
+        // sent as an empty value when not given, never left out
+        skip_loyalty: options.skip_loyalty ?? '',
         include: 'discounts',
       }),
     );
@@ -478,11 +479,7 @@ export class PurchaseCartUpdater extends Injected {
   /** "Trouble Scanning" / "Please Try Again", reported to the crash reporter. */
   genericFailureScanResult(result: ModificationResult): ScanResult {
     this.bugsnag.notify(new MissingScanResultError(), undefined, {
-      modification_result: {
-        type: result.type,
-        client_id: result.client_id,
-        client_code: result.client_code,
-      },
+      modification_result: { type: result.type, client_id: result.client_id },
     });
     return {
       name: this.plain('page.scanner.trouble_scanning'),
