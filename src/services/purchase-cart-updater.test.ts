@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartAnswer, purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
 import type { LineItem } from '@/records/purchase';
 import { destroy, task } from '@/utils/task';
+import { NavigationFailure } from '@/platform/navigator/navigator';
 import { removalCode } from './purchase-cart-updater';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -374,6 +375,64 @@ describe('transact: answers apply one at a time, in the order they arrive', () =
       purchase: purchaseDocument({ state: 'abandoned' }, { id: 'p9' }),
     });
     expect(engine.current.purchase).toBeNull();
+  });
+});
+
+describe('transact: navigating', () => {
+  it('opens the screen already shown without params, so that the navigator keeps its frame', async () => {
+    engine.startPurchase();
+    engine.navigator.showing('shopper/scan-frame');
+    engine.api.autoReply = () => ({ body: cartAnswer({ type: 'success' }) });
+    engine.updater.addItem.perform({ code: '42' });
+    await settle();
+    expect(engine.navigator.navigations).toEqual([
+      { name: 'shopper/scan-frame', params: undefined, options: { keepShown: true } },
+    ]);
+  });
+
+  it.each([
+    { failure: new Error('frame broke'), reported: true },
+    { failure: new NavigationFailure('shopper/item-weight', new Error('offline')), reported: false },
+  ])(
+    'a failed move ($failure.name) leaves the shopper in place, clears the item and still resets after the transitions',
+    async ({ failure, reported }) => {
+      let idle: () => void = () => {};
+      const transitions = engine.owner.lookup('transitions') as { waitUntilIdle: () => Promise<void> };
+      transitions.waitUntilIdle = () => new Promise((resolve) => (idle = resolve));
+      engine.startPurchase();
+      engine.navigator.showing('shopper/scan-frame').failure = failure;
+      engine.api.autoReply = () => ({
+        body: cartAnswer({ type: 'needs_weight', client_code: 'BAN', item_meta: { name: 'Bananas' } }),
+      });
+      const run = engine.updater.addItem.perform({ code: 'BAN' });
+      await settle();
+      expect(engine.timeline).toEqual([
+        'pending',
+        'fulfilled Item / $1.00',
+        'navigate shopper/item-weight failed',
+      ]);
+      expect(engine.current.unresolvedItem).toBeNull();
+      expect(engine.navigator.currentRouteName).toBe('shopper/scan-frame');
+      expect(engine.reports).toEqual(reported ? [{ error: failure, context: 'Navigation' }] : []);
+
+      idle();
+      await settle();
+      expect(engine.timeline.at(-1)).toBe('reset');
+      expect(run.isSuccessful).toBe(true);
+      expect(engine.updater.transact.isIdle).toBe(true);
+    },
+  );
+
+  it('a failed move without a status ends the change without failing it', async () => {
+    engine.startPurchase();
+    engine.current.unresolvedItem = { weight: '1' };
+    engine.navigator.showing('shopper/item-weight').failure = new Error('frame broke');
+    engine.api.autoReply = () => ({ body: cartAnswer({ type: 'success' }) });
+    const run = engine.updater.quantityUpdate.perform('c1', 2);
+    await settle();
+    expect(run.value).toEqual({ success: true });
+    expect(engine.current.unresolvedItem).toBeNull();
+    expect(engine.reports).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injected } from '@/app/injected';
 import type { Services } from '@/app/services';
+import { NavigationFailure } from '@/platform/navigator/navigator';
 import type { JsonApiDocument } from '@/records/json-api';
 import { Model } from '@/records/model';
 import type { LineItem, Purchase } from '@/records/purchase';
@@ -504,10 +505,20 @@ export class PurchaseCartUpdater extends Injected {
     return this.store.pushPurchase(given);
   }
 
-  /** Opening the screen already shown leaves that screen in place. */
+  /**
+   * Opening the screen already shown leaves that screen in place. A move that
+   * fails leaves the shopper where they are: it is reported, and the item the
+   * screen was to resolve is dropped, so the answer still plays out.
+   */
   private navigate(routeArgs: RouteArgs): Promise<void> {
     const [name, params] = routeArgs;
-    return this.lookup('navigator').navigate(name, params, { keepShown: true });
+    return this.lookup('navigator')
+      .navigate(name, params, { keepShown: true })
+      .catch((error: unknown) => {
+        this.current.unresolvedItem = null;
+        // the navigator reports the moves it could not make itself
+        if (!(error instanceof NavigationFailure)) this.bugsnag.notify(error, 'Navigation');
+      });
   }
 
   /** A catalogue text as plain text: overlay lines and modal titles are never markup. */
