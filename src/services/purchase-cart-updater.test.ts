@@ -596,8 +596,11 @@ describe('submitCheckout and cancelCheckout', () => {
         { meta: { app_alerts: [], scan_results: [{ name: 'Submitted' }] } },
       ),
     });
+    const token = vi.spyOn(engine.updates, 'getPaymentMethodToken');
     engine.updater.submitCheckout.perform({ checkout_code: true });
     await settle();
+    // the total the pay screen shows: the totalled cart's
+    expect(token.mock.calls).toEqual([[{ purchasableId: 'p1', amount: '4.50' }]]);
     expect(engine.api.requests[0].path).toBe('purchases/p1/submit_checkout');
     expect(engine.api.requests[0].body).toEqual({
       data: {
