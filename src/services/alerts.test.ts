@@ -75,25 +75,25 @@ describe('handleAlert: the handler table', () => {
     kind: string;
     alert?: Partial<Alert>;
     returns?: unknown[];
-    /** Whether the alert itself then shows as the standard modal. */
-    modal: boolean;
+    /** What then shows: the alert itself as the standard modal, a modal of the handler's own (checked), or nothing. */
+    modal: 'alert' | 'own' | 'none';
     check(fixture: Fixture, alert: Alert): void;
   }
 
   const rows: Row[] = [
     {
       kind: 'shopper_card_was_declined_message',
-      modal: true,
+      modal: 'alert',
       check: ({ doubles }) => expect(doubles.applePay.clearCache).toHaveBeenCalledOnce(),
     },
     {
       kind: 'shopper_scanned_item_not_found_message',
-      modal: false,
+      modal: 'none',
       check: () => {},
     },
     {
       kind: 'bag_check_explanation',
-      modal: false,
+      modal: 'none',
       check: ({ doubles }) =>
         expect(doubles.appSpecificRouting.fullyTransitionTo).toHaveBeenCalledWith(
           'bag-check-explanation',
@@ -102,19 +102,19 @@ describe('handleAlert: the handler table', () => {
     },
     {
       kind: 'app_store_rating_prompt',
-      modal: false,
+      modal: 'none',
       check: ({ doubles }, alert) => expect(doubles.launchReview.prompt).toHaveBeenCalledWith(alert),
     },
     {
       kind: 'selfie_required_to_shop',
-      modal: false,
+      modal: 'none',
       check: ({ doubles }) =>
         expect(doubles.appSpecificRouting.fullyTransitionTo).toHaveBeenCalledWith('sign-up/photo', undefined),
     },
     {
       kind: 'shopper_loyalty_required_to_shop',
       alert: { data: { loyalty_type: 'generic', loyalty_group_id: 7 } },
-      modal: false,
+      modal: 'none',
       check: ({ doubles, current }) => {
         expect(doubles.navigator.navigate).toHaveBeenCalledWith('connect-loyalty/via-generic');
         expect((current.loyaltyConnectionAttempt as { data: unknown }).data).toEqual({
@@ -126,20 +126,20 @@ describe('handleAlert: the handler table', () => {
     {
       kind: 'shopper_loyalty_required_to_shop',
       alert: { title: 'Link your card', data: { loyalty_type: 'unknown-scheme' } },
-      modal: true,
+      modal: 'alert',
       check: ({ doubles }) => expect(doubles.navigator.navigate).not.toHaveBeenCalled(),
     },
     {
       kind: 'phone_number_required_to_shop',
       alert: { data: { loyalty_type: 'unknown-scheme' } },
-      modal: false,
+      modal: 'none',
       check: ({ doubles }) =>
         expect(doubles.navigator.navigate).toHaveBeenCalledWith('connect-loyalty/via-generic'),
     },
     {
       kind: 'multiple_loyalties_found',
       alert: { title: 'Pick one', data: { lookup_results: [{ display_name: 'A' }] } },
-      modal: false,
+      modal: 'own',
       check: ({ alerts }) =>
         expect(alerts.modal).toMatchObject({
           component: 'loyalty-picker-modal',
@@ -152,7 +152,7 @@ describe('handleAlert: the handler table', () => {
       kind: 'shoppper_scan_requires_quantity_selection',
       alert: { title: 'How many?', message: 'Pick', default_button_text: 'Add' },
       returns: [{ client_code: '123' }, { client_code: '456' }],
-      modal: false,
+      modal: 'own',
       check: ({ alerts }) =>
         expect(alerts.modal).toEqual({
           component: 'quantity-selection-modal',
@@ -165,7 +165,7 @@ describe('handleAlert: the handler table', () => {
     {
       kind: 'shopper_tamsen_qr_scanned',
       alert: { data: { total: '10.00', items: [] } },
-      modal: false,
+      modal: 'none',
       check: ({ doubles }, alert) =>
         expect(doubles.navigator.navigate).toHaveBeenCalledWith('tamsen/choose-checkout-method', { alert }),
     },
@@ -177,7 +177,7 @@ describe('handleAlert: the handler table', () => {
         default_button_text: 'OK',
         data: { data: { type: 'deal', id: 'd5', attributes: { name: 'Follow-up deal' } } },
       },
-      modal: false,
+      modal: 'own',
       check: ({ alerts, store }, alert) => {
         expect(store.peekRecord('deal', 'd5')?.name).toBe('Follow-up deal');
         expect(alerts.modal).toEqual({
@@ -196,7 +196,8 @@ describe('handleAlert: the handler table', () => {
     const alert: Alert = { alert_type: kind, ...fields };
     void fixture.alerts.handleAlert(alert, returns);
     check(fixture, alert);
-    if (modal) expect(fixture.alerts.modal).toBe(alert);
+    if (modal === 'alert') expect(fixture.alerts.modal).toBe(alert);
+    else if (modal === 'none') expect(fixture.alerts.modal).toBeNull();
     else expect(fixture.alerts.modal).not.toBe(alert);
   });
 

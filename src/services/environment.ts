@@ -5,6 +5,7 @@ import { buildConfig as pageBuildConfig, type BuildConfig } from '@/app/build-co
 import type { Services } from '@/app/services';
 import type { NativeEnvironment } from '@/platform/native/native-wrapper';
 import { PersistedSetting } from '@/utils/persisted-setting';
+import { randomUuid } from '@/utils/random-uuid';
 import { task } from '@/utils/task';
 
 const NATIVE_ENVIRONMENT_INTERVAL = 60_000;
@@ -158,16 +159,6 @@ export function checkApiHost(value: string): string | null {
   if (url.username || url.password || url.search || url.hash) return null;
   const address = `${url.protocol}//${url.host}${url.pathname}`;
   return address.endsWith('/') ? address.slice(0, -1) : address;
-}
-
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // Web views outside a secure context lack randomUUID; the same version-4 form from random bytes.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A field without a value (none, empty text, not a number) is left out. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartAnswer, purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
 import type { LineItem } from '@/records/purchase';
 import { destroy, task } from '@/utils/task';
+import { NavigationFailure } from '@/platform/navigator/navigator';
 import { removalCode } from './purchase-cart-updater';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -140,7 +141,7 @@ describe('addItem: failures become "unknown_failure"', () => {
     const clientId = (engine.api.requests[0].body as { modifications: Array<{ client_id: string }> })
       .modifications[0].client_id;
     expect(engine.reports[0].metadata).toEqual({
-      modification_result: { type: 'unknown_failure', client_id: clientId, client_code: undefined },
+      modification_result: { type: 'unknown_failure', client_id: clientId },
     });
   });
 
@@ -177,6 +178,8 @@ describe('addItem: failures become "unknown_failure"', () => {
     });
     expect(engine.navigator.visited).toEqual(['shopper/item-weight']);
     expect(engine.reports).toHaveLength(1);
+    // the item's code stays out of the crash report
+    expect(engine.reports[0].metadata).toEqual({ modification_result: { type: 'needs_weight' } });
   });
 });
 
@@ -375,6 +378,64 @@ describe('transact: answers apply one at a time, in the order they arrive', () =
   });
 });
 
+describe('transact: navigating', () => {
+  it('opens the screen already shown without params, so that the navigator keeps its frame', async () => {
+    engine.startPurchase();
+    engine.navigator.showing('shopper/scan-frame');
+    engine.api.autoReply = () => ({ body: cartAnswer({ type: 'success' }) });
+    engine.updater.addItem.perform({ code: '42' });
+    await settle();
+    expect(engine.navigator.navigations).toEqual([
+      { name: 'shopper/scan-frame', params: undefined, options: { keepShown: true } },
+    ]);
+  });
+
+  it.each([
+    { failure: new Error('frame broke'), reported: true },
+    { failure: new NavigationFailure('shopper/item-weight', new Error('offline')), reported: false },
+  ])(
+    'a failed move ($failure.name) leaves the shopper in place, clears the item and still resets after the transitions',
+    async ({ failure, reported }) => {
+      let idle: () => void = () => {};
+      const transitions = engine.owner.lookup('transitions') as { waitUntilIdle: () => Promise<void> };
+      transitions.waitUntilIdle = () => new Promise((resolve) => (idle = resolve));
+      engine.startPurchase();
+      engine.navigator.showing('shopper/scan-frame').failure = failure;
+      engine.api.autoReply = () => ({
+        body: cartAnswer({ type: 'needs_weight', client_code: 'BAN', item_meta: { name: 'Bananas' } }),
+      });
+      const run = engine.updater.addItem.perform({ code: 'BAN' });
+      await settle();
+      expect(engine.timeline).toEqual([
+        'pending',
+        'fulfilled Item / $1.00',
+        'navigate shopper/item-weight failed',
+      ]);
+      expect(engine.current.unresolvedItem).toBeNull();
+      expect(engine.navigator.currentRouteName).toBe('shopper/scan-frame');
+      expect(engine.reports).toEqual(reported ? [{ error: failure, context: 'Navigation' }] : []);
+
+      idle();
+      await settle();
+      expect(engine.timeline.at(-1)).toBe('reset');
+      expect(run.isSuccessful).toBe(true);
+      expect(engine.updater.transact.isIdle).toBe(true);
+    },
+  );
+
+  it('a failed move without a status ends the change without failing it', async () => {
+    engine.startPurchase();
+    engine.current.unresolvedItem = { weight: '1' };
+    engine.navigator.showing('shopper/item-weight').failure = new Error('frame broke');
+    engine.api.autoReply = () => ({ body: cartAnswer({ type: 'success' }) });
+    const run = engine.updater.quantityUpdate.perform('c1', 2);
+    await settle();
+    expect(run.value).toEqual({ success: true });
+    expect(engine.current.unresolvedItem).toBeNull();
+    expect(engine.reports).toHaveLength(1);
+  });
+});
+
 describe('remove, quantityUpdate and deleteItem', () => {
   it('sends the change, plays no status and clears a pending unresolved item', async () => {
     engine.startPurchase();
@@ -487,6 +548,7 @@ describe('refresh', () => {
     expect(Object.fromEntries(query)).toEqual({
       checkout_location_id: 's1',
       purchase_id: 'p1',
+      skip_loyalty: '',
       include: 'discounts',
     });
     expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);
@@ -534,8 +596,11 @@ describe('submitCheckout and cancelCheckout', () => {
         { meta: { app_alerts: [], scan_results: [{ name: 'Submitted' }] } },
       ),
     });
+    const token = vi.spyOn(engine.updates, 'getPaymentMethodToken');
     engine.updater.submitCheckout.perform({ checkout_code: true });
     await settle();
+    // the total the pay screen shows: the totalled cart's
+    expect(token.mock.calls).toEqual([[{ purchasableId: 'p1', amount: '4.50' }]]);
     expect(engine.api.requests[0].path).toBe('purchases/p1/submit_checkout');
     expect(engine.api.requests[0].body).toEqual({
       data: {

@@ -1,9 +1,11 @@
 import { Injected } from '@/app/injected';
 import type { Services } from '@/app/services';
+import { NavigationFailure } from '@/platform/navigator/navigator';
 import type { JsonApiDocument } from '@/records/json-api';
 import { Model } from '@/records/model';
 import type { LineItem, Purchase } from '@/records/purchase';
 import { ORDER_CODE, UNKNOWN_CODE } from '@/utils/cart-codes';
+import { randomUuid } from '@/utils/random-uuid';
 import { settled, task, TaskInstance, wait } from '@/utils/task';
 import type { RouteArgs } from './purchase-updates';
 import type { ScanStatus } from './scanner';
@@ -118,7 +120,7 @@ function hasValue(value: unknown): boolean {
 }
 
 /** The add modification with its fields in the server's order; a field without a value is left out. */
-export function addModification(args: AddItemArgs, clientId: string = crypto.randomUUID()): AddModification {
+export function addModification(args: AddItemArgs, clientId: string = randomUuid()): AddModification {
   const fields: Array<[keyof AddModification, unknown]> = [
     ['weight', args.weight],
     ['quantity', args.quantity],
@@ -339,7 +341,8 @@ export class PurchaseCartUpdater extends Injected {
       this.store.queryRecord('purchase', {
         checkout_location_id: checkoutLocationId,
         purchase_id: purchaseId,
-        skip_loyalty: options.skip_loyalty ?? null,
+        // sent as an empty value when not given, never left out
+        skip_loyalty: options.skip_loyalty ?? '',
         include: 'discounts',
       }),
     );
@@ -477,11 +480,7 @@ export class PurchaseCartUpdater extends Injected {
   /** "Trouble Scanning" / "Please Try Again", reported to the crash reporter. */
   genericFailureScanResult(result: ModificationResult): ScanResult {
     this.bugsnag.notify(new MissingScanResultError(), undefined, {
-      modification_result: {
-        type: result.type,
-        client_id: result.client_id,
-        client_code: result.client_code,
-      },
+      modification_result: { type: result.type, client_id: result.client_id },
     });
     return {
       name: this.plain('page.scanner.trouble_scanning'),
@@ -506,10 +505,20 @@ export class PurchaseCartUpdater extends Injected {
     return this.store.pushPurchase(given);
   }
 
-  /** Opening the screen already shown leaves that screen in place. */
+  /**
+   * Opening the screen already shown leaves that screen in place. A move that
+   * fails leaves the shopper where they are: it is reported, and the item the
+   * screen was to resolve is dropped, so the answer still plays out.
+   */
   private navigate(routeArgs: RouteArgs): Promise<void> {
     const [name, params] = routeArgs;
-    return this.lookup('navigator').navigate(name, params, { keepShown: true });
+    return this.lookup('navigator')
+      .navigate(name, params, { keepShown: true })
+      .catch((error: unknown) => {
+        this.current.unresolvedItem = null;
+        // the navigator reports the moves it could not make itself
+        if (!(error instanceof NavigationFailure)) this.bugsnag.notify(error, 'Navigation');
+      });
   }
 
   /** A catalogue text as plain text: overlay lines and modal titles are never markup. */

@@ -137,6 +137,10 @@ export class NavigatorDouble {
     'checkout-code-instructions',
   ]);
   pops = 0;
+  /** Every `navigate` call as made. */
+  readonly navigations: Array<{ name: string; params?: Record<string, unknown>; options?: object }> = [];
+  /** When set, `navigate` rejects with it and the shopper stays where they are. */
+  failure: unknown = undefined;
 
   constructor(private readonly timeline: string[]) {
     markRaw(this);
@@ -155,7 +159,12 @@ export class NavigatorDouble {
     return this;
   }
 
-  navigate(name: string, _params?: Record<string, unknown>): Promise<void> {
+  navigate(name: string, params?: Record<string, unknown>, options?: object): Promise<void> {
+    this.navigations.push({ name, params, options });
+    if (this.failure !== undefined) {
+      this.timeline.push(`navigate ${name} failed`);
+      return Promise.reject(this.failure);
+    }
     this.timeline.push(`navigate ${name}`);
     this.visited.push(name);
     this.currentRouteName = name;

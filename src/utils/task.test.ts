@@ -65,6 +65,42 @@ describe('concurrency policies', () => {
   });
 });
 
+describe('a restartable run performed from inside the run it replaces', () => {
+  it.each([
+    { shape: 'directly', nested: false },
+    { shape: 'through a run of another task', nested: true },
+  ])('$shape: runs and settles with its value, and the replaced run is cancelled', async ({ nested }) => {
+    const owner = {};
+    const log: string[] = [];
+    let restart: () => TaskInstance<string> = () => {
+      throw new Error('unset');
+    };
+    const step = task(owner, function* () {
+      return restart();
+    });
+    const refresh = task(owner, { policy: 'restartable' }, function* (n: number) {
+      try {
+        if (n === 1) yield nested ? step.perform() : restart();
+        yield timeout(100);
+        return `done ${n}`;
+      } finally {
+        log.push(`finally ${n}`);
+      }
+    });
+    let inner: TaskInstance<string> | undefined;
+    restart = () => (inner = refresh.perform(2));
+    const outer = refresh.perform(1);
+
+    expect(outer.isCanceled).toBe(true);
+    expect(inner?.state).toBe('running');
+    await later(100);
+    expect(inner?.value).toBe('done 2');
+    expect(await inner).toBe('done 2');
+    expect(log).toEqual(['finally 1', 'finally 2']);
+    expect(refresh.isIdle).toBe(true);
+  });
+});
+
 describe('task state', () => {
   it('is reactive: isRunning, performCount and last follow the runs', async () => {
     const owner = {};
@@ -366,6 +402,26 @@ describe('retryable', () => {
     await later(2400);
     expect(run.value).toBe('session');
     expect(events.filter((event) => event.startsWith('error'))).toHaveLength(7);
+  });
+
+  it('retries a body that answers a run which fails, and takes the value of the run that succeeds', async () => {
+    const owner = {};
+    const onError = vi.fn();
+    let calls = 0;
+    const inner = task(owner, function* () {
+      calls += 1;
+      yield timeout(10);
+      if (calls < 3) throw new Error(`try ${calls}`);
+      return 'session';
+    });
+    const loop = task(owner, { retryable: { policy: retryPolicy, onError } }, function* () {
+      yield undefined;
+      return inner.perform();
+    });
+    const run = loop.perform();
+    await later(10 + 300 + 10 + 600 + 10);
+    expect(onError.mock.calls.map(([error]) => (error as Error).message)).toEqual(['try 1', 'try 2']);
+    expect(run.value).toBe('session');
   });
 
   it('stops when shouldRetry says no, and when the owner goes', async () => {

@@ -181,12 +181,19 @@ class Run {
     return this.box.state === 'running' && !this.cancelling;
   }
 
+  /** No longer cancelled with the run that performed it. */
+  detach(): void {
+    this.parent?.children.delete(this);
+    this.parent = undefined;
+  }
+
   whenDone(callback: () => void): void {
     if (this.isDone) callback();
     else this.doneCallbacks.push(callback);
   }
 
   start(): void {
+    if (this.isDone) return;
     this.box.state = 'running';
     this.task.state.running += 1;
     this.task.state.last = this.instance;
@@ -340,6 +347,11 @@ class Run {
 
 // ---- scheduling -------------------------------------------------------------
 
+function descendsFrom(run: Run, ancestor: Run): boolean {
+  for (let parent = run.parent; parent; parent = parent.parent) if (parent === ancestor) return true;
+  return false;
+}
+
 class Scheduler {
   readonly state = reactive({ running: 0 });
   private readonly running = new Set<Run>();
@@ -370,6 +382,8 @@ class Scheduler {
         this.enqueue(run);
         return;
       case 'restartable':
+        // a restart performed inside the run it replaces must not go down with that run
+        for (const running of this.running) if (descendsFrom(run, running)) run.detach();
         for (const running of [...this.running]) running.cancel();
         this.start(run);
         return;
@@ -397,6 +411,7 @@ class Scheduler {
   }
 
   private start(run: Run): void {
+    if (run.isDone) return;
     this.running.add(run);
     this.state.running = this.running.size;
     run.start();

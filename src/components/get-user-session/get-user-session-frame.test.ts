@@ -115,6 +115,26 @@ describe('get-user-session', () => {
     expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
   });
 
+  it('tries a first screen that fails to open again on the retry policy, with the tips, without a new session', async () => {
+    const { frame, fullyTransitionTo, fetchInitialSession, notify, nativeWrapper } = start();
+    const offline = new Error('chunk failed');
+    fullyTransitionTo.mockImplementationOnce(() => Promise.reject(offline));
+    await settle();
+    expect(frame.showTroubleshootingInstructions).toBe(true);
+    expect(frame.message).toBe('page.startup.retrying_soon');
+    expect(notify).toHaveBeenCalledWith(offline, 'FetchInitialSession');
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(frame.message).toBe('page.startup.retrying');
+    await settle();
+    expect(fullyTransitionTo.mock.calls).toEqual([
+      ['locate-stores', undefined],
+      ['locate-stores', undefined],
+    ]);
+    expect(fetchInitialSession).toHaveBeenCalledTimes(1);
+    expect(nativeWrapper.callsOf('openOneTrust')).toHaveLength(1);
+  });
+
   it('stops quietly on "426": no retry, no report, no navigation, the tips still come at 6000 ms', async () => {
     const { frame, tries, notify, fullyTransitionTo } = start({ answers: [failure('426')] });
     await vi.advanceTimersByTimeAsync(5999);

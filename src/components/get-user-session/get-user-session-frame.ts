@@ -1,7 +1,7 @@
 import type { TrustedMarkup } from '@/platform/intl/markup';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import { retryPolicy } from '@/utils/retry-policy';
-import { task, waitUntil } from '@/utils/task';
+import { task, waitUntil, type RetryOptions } from '@/utils/task';
 
 export const SPLASH_DELAY = 1000;
 export const TROUBLESHOOTING_DELAY = 6000;
@@ -21,6 +21,17 @@ function isUpgradeRequired(error: unknown): boolean {
   const first = Array.isArray(errors) ? (errors[0] as { code?: unknown } | undefined) : undefined;
   return first?.code !== undefined && String(first.code) === '426';
 }
+
+/** Failed tries of the session and of opening the first screen: tips, "Retrying in a moment...", a report. */
+const retrying: RetryOptions<GetUserSessionFrame> = {
+  policy: retryPolicy,
+  onError(error: unknown) {
+    this.onfetchInitialSessionError.perform(error);
+  },
+  onResume() {
+    this.onfetchInitialSessionResume.perform();
+  },
+};
 
 /**
  * The first screen of every run: creates the user session on the server,
@@ -50,31 +61,17 @@ export class GetUserSessionFrame extends Frame {
   });
 
   /** One try per run of the body; answers nothing when the server asked for a newer app. */
-  readonly fetchInitialSessionLoop = task(
-    this,
-    {
-      retryable: {
-        policy: retryPolicy,
-        onError(error: unknown) {
-          this.onfetchInitialSessionError.perform(error);
-        },
-        onResume() {
-          this.onfetchInitialSessionResume.perform();
-        },
-      },
-    },
-    function* () {
-      // A modal opened before start-up finished (a deep link's alert) is answered first.
-      yield waitUntil(() => !this.alerts.modal);
-      try {
-        const userSession: unknown = yield this.session.fetchInitialSession();
-        return { userSession };
-      } catch (error) {
-        if (isUpgradeRequired(error)) return undefined;
-        throw error;
-      }
-    },
-  );
+  readonly fetchInitialSessionLoop = task(this, { retryable: retrying }, function* () {
+    // A modal opened before start-up finished (a deep link's alert) is answered first.
+    yield waitUntil(() => !this.alerts.modal);
+    try {
+      const userSession: unknown = yield this.session.fetchInitialSession();
+      return { userSession };
+    } catch (error) {
+      if (isUpgradeRequired(error)) return undefined;
+      throw error;
+    }
+  });
 
   readonly onfetchInitialSessionError = task(this, function* (error: unknown) {
     this.showTroubleshootingInstructions = true;
@@ -98,6 +95,11 @@ export class GetUserSessionFrame extends Frame {
     const steps = profile?.tutorial_steps;
     const showTutorial =
       this.environment.hasViewedTutorial !== 'true' && Array.isArray(steps) && steps.length > 0;
-    await this.fullyTransitionTo(showTutorial ? 'intro-tutorial' : 'locate-stores');
+    await this.openFirstScreen.perform(showTutorial ? 'intro-tutorial' : 'locate-stores');
   }
+
+  /** Its chunk may fail to load: tried again like the session, which is not asked for again. */
+  readonly openFirstScreen = task(this, { retryable: retrying }, function* (name: string) {
+    yield this.fullyTransitionTo(name);
+  });
 }

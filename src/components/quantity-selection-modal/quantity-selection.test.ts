@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { Services } from '@/app/services';
 import type { Alert } from '@/services/alerts';
 import { kitOwner, mountKit } from '@/testing/kit';
-import { task } from '@/utils/task';
+import { destroy, task } from '@/utils/task';
 import QuantitySelectionModal from './QuantitySelectionModal.vue';
 import { QuantitySelection } from './quantity-selection';
 import { onTap } from './tap';
@@ -37,7 +37,7 @@ function setup() {
     alerts: alerts as unknown as Services['alerts'],
     purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
   });
-  return { owner, adds, scanner, alerts };
+  return { owner, adds, scanner, alerts, cartUpdater };
 }
 
 describe('the quantity selection', () => {
@@ -64,6 +64,15 @@ describe('the quantity selection', () => {
     selection.confirm.perform();
     expect(alerts.closeModal).toHaveBeenCalledTimes(1);
     expect(adds).toEqual([{ code: '033383000017', quantity: 2 }]);
+  });
+
+  it('keeps the add going when the modal closes and its model is destroyed', () => {
+    const { owner, cartUpdater } = setup();
+    const selection = new QuantitySelection(owner, alert);
+    const confirming = selection.confirm.perform();
+    destroy(selection);
+    expect(confirming.isCanceled).toBe(true);
+    expect(cartUpdater.addItem.last?.isRunning).toBe(true);
   });
 
   it('adds nothing on Cancel', () => {

@@ -77,6 +77,18 @@ describe('web shell', () => {
     expect(document.getElementById('stub-camera')?.className).toBe('');
   });
 
+  it('copies to the clipboard, and answers failure where the browser has none', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    const clipboard = vi.spyOn(window.navigator, 'clipboard', 'get').mockReturnValue({ writeText } as never);
+    const shell = installWebShell(window);
+    await shell.plugins.clipboard?.copy('CODE-1');
+    expect(writeText).toHaveBeenCalledWith('CODE-1');
+
+    clipboard.mockReturnValue(undefined as never);
+    await expect(shell.plugins.clipboard?.copy('CODE-2')).rejects.toThrow('no clipboard');
+    clipboard.mockRestore();
+  });
+
   it('keeps the last in-store position the page was given as two finite numbers', () => {
     const shell = installWebShell(window);
     const update = (window as unknown as { onNAUVPositionUpdate: (x: unknown, y: unknown) => void })

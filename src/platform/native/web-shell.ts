@@ -210,7 +210,10 @@ export function installWebShell(win: Window = window): NativeWrapper {
       clipboard: {
         async copy(text) {
           record('clipboard.copy');
-          await win.navigator.clipboard?.writeText(text);
+          const clipboard = win.navigator.clipboard as Clipboard | undefined;
+          // outside a secure context the browser has no clipboard: the copy fails as on a phone without one
+          if (!clipboard) throw new Error('This browser offers no clipboard');
+          await clipboard.writeText(text);
         },
       },
     },

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationHarness, testScreen, TestFrame, NamedView } from '@/testing/navigation';
 import { task, timeout } from '@/utils/task';
 import type { Frame } from './frame';
-import { route, screen, stack, switchNode, type Screen } from './route-tree';
+import { NavigationFailure } from './navigator';
+import { CHUNK_LOAD_LIMIT_MS, route, screen, stack, switchNode, type Screen } from './route-tree';
 
 // The app's tree in small: the same containers, a few of each kind of route.
 function tree(overrides: Record<string, Screen | (() => Promise<Screen>)> = {}) {
@@ -259,10 +260,10 @@ describe('Navigator', () => {
 
     it.each([
       { params: undefined, kept: true },
-      { params: { id: '7' }, kept: true },
-      { params: { id: '8' }, kept: false },
+      { params: {}, kept: true },
+      { params: { id: '7' }, kept: false },
     ])(
-      'with keepShown, the route already shown stays in place unless its params change ($params)',
+      'with keepShown, the route already shown stays in place only when no params are given ($params)',
       async ({ params, kept }) => {
         const { navigator, frameManager } = setup();
         await navigator.navigate('deal-detail', { id: '7' });
@@ -272,7 +273,7 @@ describe('Navigator', () => {
         expect(shown.isDestroyed).toBe(!kept);
         // without it, the same move makes a new frame
         const current = frameManager.currentFrame as Frame;
-        await navigator.navigate('deal-detail', { id: kept ? '7' : '8' });
+        await navigator.navigate('deal-detail', { id: '7' });
         expect(frameManager.currentFrame).not.toBe(current);
       },
     );
@@ -366,6 +367,62 @@ describe('Navigator', () => {
       expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), 'Navigation');
       await navigator.navigate('deal-detail');
       expect(navigator.currentRouteName).toBe('deal-detail');
+    });
+
+    describe('a move that fails', () => {
+      afterEach(() => {
+        vi.useRealTimers();
+      });
+
+      const broken = class extends TestFrame {
+        constructor(...args: ConstructorParameters<typeof TestFrame>) {
+          super(...args);
+          throw new Error('frame broke');
+        }
+      };
+      it.each([
+        {
+          case: 'a frame constructor that throws',
+          screens: [screen(broken, NamedView)],
+          message: 'frame broke',
+          loadsAgain: false,
+        },
+        {
+          case: `a chunk that has not loaded after ${CHUNK_LOAD_LIMIT_MS} ms`,
+          screens: [new Promise<Screen>(() => {}), testScreen],
+          message: `did not load within ${CHUNK_LOAD_LIMIT_MS} ms`,
+          loadsAgain: true,
+        },
+      ])(
+        '$case: is reported, changes nothing and lets the next move through',
+        async ({ screens, message, loadsAgain }) => {
+          vi.useFakeTimers();
+          const load = vi.fn(() => {
+            const next = screens.shift() as Screen | Promise<Screen>;
+            return Promise.resolve(next);
+          });
+          const { navigator, frameManager, notify } = setup({ 'deal-detail': load });
+          await navigator.navigate('locate-stores');
+          const shown = frameManager.currentFrame;
+          const failing = navigator.navigate('deal-detail');
+          const queued = navigator.navigate('menu-frame');
+          const caught = failing.catch((error: unknown) => error);
+          await vi.advanceTimersByTimeAsync(CHUNK_LOAD_LIMIT_MS);
+          const error = await caught;
+          expect(error).toBeInstanceOf(NavigationFailure);
+          expect((error as Error).message).toContain(message);
+          expect(notify).toHaveBeenCalledWith(
+            expect.objectContaining({ message: expect.stringContaining(message) }),
+            'Navigation',
+          );
+          await queued;
+          expect(navigator.currentRouteName).toBe('menu-frame');
+          expect(shown?.isDestroyed).toBe(true);
+          if (!loadsAgain) return;
+          await navigator.navigate('deal-detail');
+          expect(navigator.currentRouteName).toBe('deal-detail');
+        },
+      );
     });
   });
 });

@@ -54,6 +54,17 @@ interface Definition {
   readonly ancestors: readonly ContainerDef[];
 }
 
+/** A move that could not be made (its screen did not load, its frame could not be made); already reported. */
+export class NavigationFailure extends Error {
+  override readonly name = 'NavigationFailure';
+  constructor(
+    readonly routeName: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
 let lastNodeId = 0;
 
 function makeNode(def: RouteDef, params: RouteParams): NavigatorNode {
@@ -196,8 +207,9 @@ export class Navigator extends Injected {
    * on a stack of the shown branch is gone back to; otherwise the route is
    * pushed on the stack that holds it in the tree, once that stack is shown.
    * Resolves when the new frame is current, not when its animation ends.
-   * With `keepShown`, a route already shown with the same params (or none given)
-   * stays in place instead of getting a new frame.
+   * With `keepShown` and no params, the route already shown stays in place
+   * instead of getting a new frame. A failed move rejects with a
+   * `NavigationFailure` and changes nothing.
    */
   async navigate(name: string, params?: RouteParams, options: { keepShown?: boolean } = {}): Promise<void> {
     if (!this.tree) throw new Error('The route tree is not mounted');
@@ -215,14 +227,8 @@ export class Navigator extends Injected {
   }
 
   private isShown(name: string, params: RouteParams | undefined): boolean {
-    const node = this.active.value?.node;
-    if (node?.routeName !== name) return false;
-    if (params === undefined) return true;
-    const shown: Readonly<Record<string, unknown>> = node.params ?? {};
-    const keys = Object.keys(params);
-    return (
-      keys.length === Object.keys(shown).length && keys.every((key) => Object.is(shown[key], params[key]))
-    );
+    const hasParams = params !== undefined && Object.keys(params).length > 0;
+    return !hasParams && this.active.value?.node.routeName === name;
   }
 
   /** Removes the top entry of the innermost stack of the shown branch that has more than one; never crosses a switch. */
@@ -336,17 +342,18 @@ export class Navigator extends Injected {
   private async commit(root: Entry, isPop: boolean): Promise<void> {
     const chain = activeChain(root);
     const leaf = chain[chain.length - 1] as RouteEntry;
+    const node = leaf.node;
+    const route: FrameRoute = markRaw({ name: node.routeName, params: node.params, node, state: node.state });
     let loaded: Screen;
+    let frame: Frame;
     try {
       loaded = await loadScreen(leaf.def);
+      frame = reactive(new loaded.frame(this.owner, route)) as Frame;
     } catch (error) {
       // nothing has changed; the caller hears of it too
       this.bugsnag.notify(error, 'Navigation');
-      throw error;
+      throw new NavigationFailure(node.routeName, error);
     }
-    const node = leaf.node;
-    const route: FrameRoute = markRaw({ name: node.routeName, params: node.params, node, state: node.state });
-    const frame = reactive(new loaded.frame(this.owner, route)) as Frame;
     const path = pathOf(chain);
     const previous = this.active.value;
     const next: NodeState = markRaw({ node, path, frame, view: loaded.view });

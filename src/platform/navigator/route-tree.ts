@@ -74,13 +74,26 @@ export function walkTree(root: NodeDef): Array<{ def: NodeDef; ancestors: readon
 
 const loading = new WeakMap<RouteDef, Promise<Screen>>();
 
-/** The route's screen, its lazy chunk loaded once; a failed load is tried again next time. */
+/** Longest a screen's chunk may take to load; moves wait one at a time, so a hung load would stop them all. */
+export const CHUNK_LOAD_LIMIT_MS = 15_000;
+
+function withinLimit<T>(started: Promise<T>, name: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The screen "${name}" did not load within ${CHUNK_LOAD_LIMIT_MS} ms`)),
+      CHUNK_LOAD_LIMIT_MS,
+    );
+    started.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/** The route's screen, its lazy chunk loaded once; a failed or timed-out load is tried again next time. */
 export function loadScreen(def: RouteDef): Promise<Screen> {
   const source = def.screen;
   if (typeof source !== 'function') return Promise.resolve(source);
   let pending = loading.get(def);
   if (!pending) {
-    pending = source().then((loaded) => screen(loaded.frame, loaded.view));
+    pending = withinLimit(source(), def.name).then((loaded) => screen(loaded.frame, loaded.view));
     pending.catch(() => loading.delete(def));
     loading.set(def, pending);
   }
