@@ -18,7 +18,8 @@ test('a cold start with a "route" link lands on that screen once the store scree
   await startSignedIn(page, sandbox);
   await control(sandbox, 'PUT', 'page', { webShell: { deviceReady: 'manual' } });
   await page.goto('/');
-  // the phone hands the link over before the app is ready
+  // the web shell comes in its own chunk; the phone hands the link over before the app is ready
+  await page.waitForFunction(() => 'pvnWebShell' in window);
   await page.evaluate(() => {
     const shell = window as unknown as ShellPage;
     shell.pvnWebShell.openURL('sandboxgrocer://route/settings-frame');
