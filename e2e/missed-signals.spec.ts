@@ -1,9 +1,12 @@
 import type { Page, Route } from '@playwright/test';
+import type { SandboxPurchase } from '../sandbox/api/purchases';
 import { test, expect } from './fixtures';
-import { scan, startShopping, watchErrors } from './journeys';
+import { control, onlyPurchase, scan, shown, startShopping, watchErrors } from './journeys';
 
 /** The scanner holds further codes back this long after it delivered or refused one. */
 const SCAN_HOLD_MS = 4000;
+/** Longer than the channel's connection monitor takes to reopen a dropped connection. */
+const RECONNECT_WAIT_MS = 20_000;
 
 const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 const BREAD = { code: '041220576463', name: 'Sourdough Bread' };
@@ -11,6 +14,8 @@ const BREAD = { code: '041220576463', name: 'Sourdough Bread' };
 interface RecordingPage {
   /** How often the scan beep was played. */
   beeps: number;
+  /** Every channel socket the page opened. */
+  sockets: WebSocket[];
 }
 
 /** Counts the beeps: the scanner plays one for each code a screen takes. */
@@ -27,6 +32,59 @@ async function countBeeps(page: Page): Promise<void> {
 }
 
 const beeps = (page: Page) => page.evaluate(() => (window as unknown as RecordingPage).beeps);
+
+/** Keeps every WebSocket the page opens, to see when the page noticed a drop. */
+async function keepSockets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const page = window as unknown as RecordingPage;
+    page.sockets = [];
+    const Native = WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        page.sockets.push(this);
+      }
+    };
+  });
+}
+
+test('a purchase moved while the channel was down is caught up once it reconnects, without a resume', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = watchErrors(page);
+  // time runs as usual; the journey jumps over the connection monitor's wait
+  await page.clock.install();
+  await keepSockets(page);
+  await startShopping(page, sandbox);
+  const subscribed = () =>
+    [...sandbox.state.cable.connections].filter((connection) => connection.subscriptions.size > 0).length;
+  await expect.poll(subscribed).toBe(1);
+
+  await control(sandbox, 'POST', 'cable/drop');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as RecordingPage).sockets.every(
+          (socket) => socket.readyState === WebSocket.CLOSED,
+        ),
+      ),
+    )
+    .toBe(true);
+  // the attendant's approval reaches no one
+  const purchase = onlyPurchase(sandbox) as SandboxPurchase;
+  const moved = await control<{ pushed: number }>(sandbox, 'POST', `purchases/${purchase.id}/state`, {
+    state: 'needs_approval',
+  });
+  expect(moved.pushed).toBe(0);
+  await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
+
+  // no resume: only the reconnect can move the shopper on
+  await page.clock.fastForward(RECONNECT_WAIT_MS);
+  await expect.poll(subscribed).toBe(1);
+  await expect(shown(page, 'shopper/waiting-for-approval')).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test('codes scanned while a slow add runs get no beep; the next code after it does', async ({
   page,
