@@ -278,6 +278,16 @@ describe('purchase pushes and app resumes', () => {
     ]);
   });
 
+  it('a reconnect of the channel raises a refresh 200 ms later, which catches up a missed approval', async () => {
+    engine.api.autoReply = () => ({ body: purchaseDocument({ state: 'needs_approval' }) });
+    engine.updates.handleActionCableReconnect();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(engine.api.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engine.api.requests).toHaveLength(1);
+    expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);
+  });
+
   it('other refreshes run beside the queue', async () => {
     engine.updates.handleActionCablePurchaseUpdate();
     engine.updates.handleActionCablePurchaseUpdate();

@@ -36,7 +36,7 @@ export interface PaymentTokenRequest {
 /** Tells the server that the purchase needs no payment. */
 export const NO_PAYMENT_NEEDED_TOKEN = 'imiuohrlg__wpf_vlyzoxcc_nesbggs_eeizdli_hpip';
 export const APPLE_PAY_METHOD_ID = 'apple_pay';
-/** A purchase push or an app resume refreshes the purchase this long after the signal. */
+/** A purchase push, a channel reconnect or an app resume refreshes the purchase this long after the signal. */
 export const PURCHASE_REFRESH_DELAY_MS = 200;
 export const PURCHASE_REFRESH_NEEDED = 'PURCHASE_REFRESH_NEEDED';
 
@@ -307,6 +307,13 @@ export class PurchaseUpdates extends Injected {
   /** A purchase push on the real-time channel: the purchase is read again shortly. */
   handleActionCablePurchaseUpdate(): void {
     this.later(PURCHASE_REFRESH_DELAY_MS, () => this.trigger(PURCHASE_REFRESH_NEEDED, 'purchase_update'));
+  }
+
+  /** The channel is confirmed again after a drop: pushes sent meanwhile are lost, so the purchase is read again shortly. */
+  handleActionCableReconnect(): void {
+    this.later(PURCHASE_REFRESH_DELAY_MS, () =>
+      this.trigger(PURCHASE_REFRESH_NEEDED, 'action_cable_reconnect'),
+    );
   }
 
   /** Each resume of the app raises a refresh shortly after; runs until cancelled. */

@@ -7,7 +7,10 @@ import { SHOPPER_APP_CHANNEL, ShopperAppSubscription } from './shopper-app-subsc
 
 function make() {
   const cable = fakeCable();
-  const purchaseUpdates = markRaw({ handleActionCablePurchaseUpdate: vi.fn() });
+  const purchaseUpdates = markRaw({
+    handleActionCablePurchaseUpdate: vi.fn(),
+    handleActionCableReconnect: vi.fn(),
+  });
   const bugsnag = markRaw({ notify: vi.fn() });
   const owner = new Owner({ shopperAppSubscription: (o) => new ShopperAppSubscription(o, cable.factory) }, {
     purchaseUpdates,
@@ -34,6 +37,27 @@ describe('ShopperAppSubscription', () => {
 
     consumer.server.disconnected();
     expect(subscription.connected).toBe(false);
+  });
+
+  it('asks for a purchase refresh each time the subscription is confirmed again after a drop', () => {
+    const { cable, purchaseUpdates, subscription } = make();
+    subscription.subscribe('wss://cable.example.com/cable');
+    const [consumer] = cable.consumers;
+    const { server } = consumer;
+    // a drop before the first confirmation, and the first confirmation itself, miss nothing
+    server.disconnected();
+    server.connected();
+    // a repeated confirmation without a drop
+    server.connected();
+    expect(purchaseUpdates.handleActionCableReconnect).not.toHaveBeenCalled();
+
+    for (const times of [1, 2]) {
+      server.disconnected();
+      expect(subscription.connected).toBe(false);
+      server.connected();
+      expect(subscription.connected).toBe(true);
+      expect(purchaseUpdates.handleActionCableReconnect).toHaveBeenCalledTimes(times);
+    }
   });
 
   it('keeps the running subscription for the same address and replaces it for a new one', () => {

@@ -83,11 +83,22 @@ export class ShopperAppSubscription extends Injected {
       const consumer = this.makeConsumer(url);
       this.state.consumer = consumer;
       this.state.url = url;
+      // pushes sent while the channel was down are lost: a confirmation after a drop reads the purchase again
+      let confirmedBefore = false;
+      let droppedSinceConfirmed = false;
       this.subscription = consumer.subscriptions.create(
         { channel: SHOPPER_APP_CHANNEL },
         {
-          connected: () => (this.state.connected = true),
-          disconnected: () => (this.state.connected = false),
+          connected: () => {
+            this.state.connected = true;
+            if (droppedSinceConfirmed) this.purchaseUpdates.handleActionCableReconnect();
+            confirmedBefore = true;
+            droppedSinceConfirmed = false;
+          },
+          disconnected: () => {
+            this.state.connected = false;
+            if (confirmedBefore) droppedSinceConfirmed = true;
+          },
           rejected: () => {
             this.state.connected = false;
             this.bugsnag.notify(

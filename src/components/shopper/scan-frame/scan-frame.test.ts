@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
+import { scanningHarness } from '@/testing/scanning';
 import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/components/shopper/line-selection';
 import { ITEM_LOOKUP_ROUTE } from './scan-frame';
 
@@ -65,12 +66,46 @@ describe('scanning into the cart', () => {
     ['a previewed receipt alert', true, { modal: { state: 'previewed' } }],
     ['the list being pulled', false, { isPulling: true }],
     ['the list open', false, { cartIsExpanded: true }],
+    ['an add running', false, { adding: true }],
   ])('with %s takes scans: %s', (_case, accepting, given) => {
     const { frame, alerts } = setup({ items: [line('a'), line('b')] });
     if ('modal' in given) alerts.modal = given.modal;
     if ('isPulling' in given) frame.isPulling = true;
     if ('cartIsExpanded' in given) frame.expandCart();
+    if ('adding' in given) frame.onScan('012345678905');
     expect(frame.acceptingScans).toBe(accepting);
+  });
+
+  it('gives no beep to a code that arrives while a slow add runs, and beeps the next code after it', async () => {
+    const h = scanningHarness();
+    const { frame, cartUpdater } = setup();
+    h.frameManager.initFrame(frame);
+    await flush();
+    const scanned = async (code: string) => {
+      h.scanner.simulateScan(code);
+      await flush();
+    };
+    try {
+      await scanned('012345678905');
+      expect([h.beeps(), cartUpdater.adds.length]).toEqual([1, 1]);
+      // past the scanner's hold, the add still runs: refused, so silent
+      await vi.advanceTimersByTimeAsync(4100);
+      await scanned('049000028911');
+      expect([h.beeps(), cartUpdater.adds.length]).toEqual([1, 1]);
+
+      await vi.advanceTimersByTimeAsync(1900);
+      cartUpdater.finishAdd([line('a')]);
+      await flush();
+      // the refused code started a hold of its own
+      await vi.advanceTimersByTimeAsync(4100);
+      await scanned('049000028911');
+      expect([h.beeps(), cartUpdater.adds.map((add) => add.code)]).toEqual([
+        2,
+        ['012345678905', '049000028911'],
+      ]);
+    } finally {
+      delete (window as { pvnDidScanCode?: unknown }).pvnDidScanCode;
+    }
   });
 });
 

@@ -148,9 +148,15 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
   get showLookupButton(): boolean {
     return !this.manualEntryDisabled;
   }
+  /** A code that the running add would drop is refused here, so it gets no beep. */
   override get acceptingScans(): boolean {
     const modal = this.alerts.modal;
-    return (!modal || modal.state === 'previewed') && !this.isPulling && !this.cartIsExpanded;
+    return (
+      (!modal || modal.state === 'previewed') &&
+      !this.isPulling &&
+      !this.cartIsExpanded &&
+      this._addItem.isIdle
+    );
   }
   get scanNavButtonsVisible(): boolean {
     return this.isCameraActive && !this.cartIsExpanded && this._addItem.isIdle;
