@@ -55,7 +55,9 @@ test('the open cart list shows the whole total beside its label, and the code ba
   expect(amount.x).toBeGreaterThanOrEqual(label.x + label.width);
   const clipped = await total
     .locator('td')
-    .evaluate((cell) => cell.scrollWidth > cell.clientWidth || cell.getBoundingClientRect().right > innerWidth);
+    .evaluate(
+      (cell) => cell.scrollWidth > cell.clientWidth || cell.getBoundingClientRect().right > innerWidth,
+    );
   expect(clipped).toBe(false);
 
   await page.getByTestId('scan-list-toggle').click();

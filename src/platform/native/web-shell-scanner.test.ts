@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installWebShellScanner, WEB_SHELL_SCANNER_ID } from './web-shell-scanner';
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="stub-camera"></div><div id="cart-list" class="scan-list-state_open_1"></div>';
+  document.body.innerHTML =
+    '<div id="stub-camera"></div><div id="cart-list" class="scan-list-state_open_1"></div>';
 });
 
 // mutation callbacks run as microtasks

@@ -110,7 +110,12 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
   };
   const observer = new (win as Window & typeof globalThis).MutationObserver(follow);
   // the camera and the cart list open and close by their classes; the list comes and goes with its screen
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
   follow();
 
   form.addEventListener('submit', (event) => {
