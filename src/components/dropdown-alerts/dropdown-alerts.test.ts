@@ -31,9 +31,10 @@ describe('dropdown-alerts', () => {
       duration: 7000,
     });
     await nextTick();
-    expect(banner(wrapper).element.innerHTML).toBe(
-      'No barcode? Just tap the <i class="icon-search"></i> button.',
-    );
+    expect(banner(wrapper).text()).toBe('No barcode? Just tap the  button.');
+    expect(banner(wrapper).find('script').exists()).toBe(false);
+    // the catalogue's icon element is drawn as the icon set's magnifier
+    expect(banner(wrapper).find('i.icon-search > svg.lucide-search').exists()).toBe(true);
     vi.advanceTimersByTime(7000);
     await nextTick();
     expect(banner(wrapper).exists()).toBe(false);

@@ -8,6 +8,8 @@ export const WEB_SHELL_SCANNER_ID = 'web-shell-scanner';
 const STYLE_ID = 'web-shell-scanner-style';
 /** Room between the bar and the scan screen's cart list. */
 const GAP_PX = 12;
+/** The scan screen's cart list while open over the whole screen, where the bar would cover its lines. */
+const OPEN_CART_LIST = '.scan-list-state_open_3';
 
 const STYLE = `
 /* Under banners, the number pad, the keyboard and modals; its height above the bottom is set on opening. */
@@ -91,8 +93,8 @@ function build(doc: Document): { form: HTMLFormElement; input: HTMLInputElement 
 }
 
 /**
- * Shows the code bar exactly while the web shell's scanner is open (it marks
- * `#stub-camera` then). Answers a function that removes it.
+ * Shows the code bar while the web shell's scanner is open (it marks `#stub-camera`
+ * then) and the scan screen's cart list is collapsed. Answers a function that removes it.
  */
 export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => void {
   const doc = win.document;
@@ -101,13 +103,19 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
   const { form, input } = build(doc);
 
   const follow = (): void => {
-    form.hidden = !hooks.scannerOpen;
+    form.hidden = !hooks.scannerOpen || doc.querySelector(OPEN_CART_LIST) !== null;
     // Just above the collapsed cart list, below the target frame: the overlay's texts in the
     // middle of the camera picture and the screen's buttons beside it stay in sight.
     if (!form.hidden) form.style.bottom = `${scanListHeightFor(win.innerHeight) + GAP_PX}px`;
   };
   const observer = new (win as Window & typeof globalThis).MutationObserver(follow);
-  observer.observe(camera, { attributes: true, attributeFilter: ['class'] });
+  // the camera and the cart list open and close by their classes; the list comes and goes with its screen
+  observer.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
   follow();
 
   form.addEventListener('submit', (event) => {

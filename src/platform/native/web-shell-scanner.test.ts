@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installWebShellScanner, WEB_SHELL_SCANNER_ID } from './web-shell-scanner';
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="stub-camera"></div><div id="cart-list" class="scan-list-state_open_1"></div>';
+});
+
+// mutation callbacks run as microtasks
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('web shell code bar', () => {
+  it('shows while the scanner is open and the cart list collapsed, and steps aside while the list is open', async () => {
+    const hooks = { scannerOpen: false, scan: () => true };
+    const remove = installWebShellScanner(window, hooks);
+    const bar = document.getElementById(WEB_SHELL_SCANNER_ID)!;
+    const camera = document.getElementById('stub-camera')!;
+    const list = document.getElementById('cart-list')!;
+    expect(bar.hidden).toBe(true);
+
+    hooks.scannerOpen = true;
+    camera.classList.add('scanner');
+    await settled();
+    expect(bar.hidden).toBe(false);
+
+    list.className = 'scan-list-state_open_3';
+    await settled();
+    expect(bar.hidden).toBe(true);
+
+    list.className = 'scan-list-state_open_2';
+    await settled();
+    expect(bar.hidden).toBe(false);
+
+    // an open list drawn anew with its screen hides the bar as well
+    const again = document.createElement('div');
+    again.className = 'scan-list-state_open_3';
+    document.body.appendChild(again);
+    await settled();
+    expect(bar.hidden).toBe(true);
+    again.remove();
+    await settled();
+    expect(bar.hidden).toBe(false);
+    remove();
+  });
+});
