@@ -6,6 +6,7 @@ import type { Services } from '@/app/services';
 import type { NativeEnvironment } from '@/platform/native/native-wrapper';
 import { persistedSettings, type PersistedSetting, type PersistedSettings, type SettingValues } from '@/utils/persisted-setting';
 import { task } from '@/utils/task';
+import { isSecureOrLocal, parseUrl } from '@/utils/url';
 
 const NATIVE_ENVIRONMENT_INTERVAL = 60_000;
 
@@ -158,14 +159,8 @@ function readWhitelabel(value: unknown): WhitelabelConfig {
  */
 export function checkApiHost(value: string): string | null {
   if (/[?#@]/.test(value)) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return null;
+  const url = parseUrl(value);
+  if (!url || !isSecureOrLocal(url)) return null;
   if (url.username || url.password || url.search || url.hash) return null;
   const address = `${url.protocol}//${url.host}${url.pathname}`;
   return address.endsWith('/') ? address.slice(0, -1) : address;
