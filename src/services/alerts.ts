@@ -8,6 +8,7 @@ import {
 import type { JsonApiDocument } from '@/records/json-api';
 import type { Purchase } from '@/records/purchase';
 import { task, timeout } from '@/utils/task';
+import { isObject } from '@/utils/guards';
 
 export { alertKind } from '@/platform/alerts-base';
 export type { Alert, AlertAction, AlertInput, DropdownAlert } from '@/platform/alerts-base';
@@ -23,10 +24,6 @@ export interface AlertHandlerArgs {
 export type AlertHandler = (this: Alerts, args: AlertHandlerArgs) => boolean;
 
 const RECOMMENDATION_WAIT_MS = 1000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** A JSON:API document: an object with primary `data`. */
 function isDocument(value: unknown): value is JsonApiDocument {

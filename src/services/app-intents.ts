@@ -5,6 +5,7 @@ import { Events } from '@/platform/navigator/events';
 import { PRIVATE_SETTINGS_FEATURE } from '@/services/workflows';
 import { PersistedSetting, type SettingStorage } from '@/utils/persisted-setting';
 import { task, wait } from '@/utils/task';
+import { isObject } from '@/utils/guards';
 
 /** The URL event: the service dispatches every URL the phone hands over. */
 export const HANDLE_OPEN_URL = 'handleOpenURL';
@@ -158,10 +159,6 @@ function withoutQuery(url: string): string {
 
 function isIntentKey(key: string): key is IntentKey {
   return (INTENT_KEYS as readonly string[]).includes(key);
-}
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 // ---- the service ----------------------------------------------------------------------

@@ -7,6 +7,7 @@ import type { NativeEnvironment } from '@/platform/native/native-wrapper';
 import { persistedSettings, type PersistedSetting, type PersistedSettings, type SettingValues } from '@/utils/persisted-setting';
 import { task } from '@/utils/task';
 import { isSecureOrLocal, parseUrl } from '@/utils/url';
+import { isRecord, text } from '@/utils/guards';
 
 const NATIVE_ENVIRONMENT_INTERVAL = 60_000;
 
@@ -131,16 +132,8 @@ export function pageSources(win: Window = window): EnvironmentSources {
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function readWhitelabel(value: unknown): WhitelabelConfig {
-  const config = isObject(value) ? value : {};
+  const config = isRecord(value) ? value : {};
   return {
     ...config,
     id: text(config.id),
@@ -148,7 +141,7 @@ function readWhitelabel(value: unknown): WhitelabelConfig {
     title: text(config.title),
     color: text(config.color),
     urlscheme: text(config.urlscheme),
-    libraries: isObject(config.libraries) ? (config.libraries as Record<string, WhitelabelLibrary>) : {},
+    libraries: isRecord(config.libraries) ? (config.libraries as Record<string, WhitelabelLibrary>) : {},
   };
 }
 
@@ -243,7 +236,7 @@ export class Environment extends Injected {
     super(owner);
     this.whitelabelConfig = readWhitelabel(sources.whitelabelConfig);
     this.buildConfig = sources.buildConfig;
-    const bootstrapHost = isObject(sources.bootstrapPayload) ? text(sources.bootstrapPayload.host) : '';
+    const bootstrapHost = isRecord(sources.bootstrapPayload) ? text(sources.bootstrapPayload.host) : '';
     this.defaultHost = bootstrapHost || text(sources.buildConfig.defaultApiHost) || text(sources.origin);
 
     this.settings = markRaw(
@@ -275,7 +268,7 @@ export class Environment extends Injected {
   /** Asks the phone bridge for the native environment and keeps it in `external`. */
   async getNativeEnvironment(force?: boolean): Promise<NativeEnvironment> {
     const answer = await this.nativeWrapper.getNativeEnvironment(force);
-    if (!isObject(answer)) throw new Error('The phone answered no native environment');
+    if (!isRecord(answer)) throw new Error('The phone answered no native environment');
     this.state.external = answer;
     return answer;
   }
@@ -378,7 +371,7 @@ export class Environment extends Injected {
   /** The configuration's value of a switch, else its default. */
   feature(name: FeatureName): unknown {
     const features = this.whitelabelConfig.features;
-    return isObject(features) && name in features ? features[name] : FEATURE_DEFAULTS[name];
+    return isRecord(features) && name in features ? features[name] : FEATURE_DEFAULTS[name];
   }
 
   // ---- current store ----------------------------------------------------------

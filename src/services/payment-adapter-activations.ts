@@ -2,6 +2,7 @@ import { Injected } from '@/app/injected';
 import { markRaw, shallowReactive } from 'vue';
 import { PersistedSetting } from '@/utils/persisted-setting';
 import type { PaymentGateway } from './payment-gateways';
+import { hasValue } from '@/utils/guards';
 
 /** Fixed key of the default payment method on the phone. */
 export const DEFAULT_CARD_ID_KEY = 'PVN_DEFAULT_CARD_ID';
@@ -10,10 +11,6 @@ export const DEFAULT_CARD_ID_KEY = 'PVN_DEFAULT_CARD_ID';
 export interface PaymentMethod {
   id: string;
   [field: string]: unknown;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** An ad-hoc method as a gateway lists it: its type's name, or an object naming it. */

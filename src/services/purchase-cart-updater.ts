@@ -7,6 +7,7 @@ import { ORDER_CODE, UNKNOWN_CODE } from '@/utils/cart-codes';
 import { settled, task, TaskInstance, wait } from '@/utils/task';
 import type { RouteArgs } from './purchase-updates';
 import type { ScanStatus } from './scanner';
+import { hasValue, isObject } from '@/utils/guards';
 
 export type { ScanStatus } from './scanner';
 
@@ -107,14 +108,6 @@ class MissingScanResultError extends Error {
 /** The answer had no usable `data.meta` lists: handled like a failed request. */
 class UnreadableCartAnswerError extends Error {
   override readonly name = 'UnreadableCartAnswerError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** The add modification with its fields in the server's order; a field without a value is left out. */

@@ -10,6 +10,7 @@ import { payableItems } from '@/utils/cart';
 import { forever, task, wait, type TaskInstance } from '@/utils/task';
 import type { RefreshOptions } from './purchase-cart-updater';
 import { payableTotal } from './purchase-cart-updater';
+import { hasValue } from '@/utils/guards';
 
 /** A screen to open: the route name and, when needed, its params. */
 export type RouteArgs = readonly [routeName: string, params?: RouteParams];
@@ -42,10 +43,6 @@ export const PURCHASE_REFRESH_NEEDED = 'PURCHASE_REFRESH_NEEDED';
 
 interface PurchaseUpdatesEvents extends Record<string, unknown[]> {
   [PURCHASE_REFRESH_NEEDED]: [reason: string];
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /**
