@@ -20,7 +20,8 @@ import { sanitizeHtml } from './sanitize';
 export type DateInput = Date | string | number | null | undefined;
 export type DateFormat = globalThis.Intl.DateTimeFormatOptions | 'receipt';
 
-const ACTIVE_TEXT_KEY = 'shared.active_text';
+/** The text of a button whose task runs. */
+export const ACTIVE_TEXT_KEY = 'shared.active_text';
 const DEFAULT_CURRENCY = 'USD';
 const NAMED_DATE_FORMATS: Record<'receipt', globalThis.Intl.DateTimeFormatOptions> = {
   receipt: { month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' },
