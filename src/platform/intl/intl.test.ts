@@ -284,6 +284,9 @@ describe('intl: money and dates', () => {
     ['de', 'EUR', 1234.5, undefined, '1.234,50\u00a0€'],
     ['en', 'EUR', 2, 'USD', '$2.00'],
     ['en', undefined, '-4.25', undefined, '-$4.25'],
+    // the first comma is the decimal point; what is left must be a number
+    ['en', undefined, '12,5', undefined, '$12.50'],
+    ['en', undefined, '1,234.50', undefined, '1,234.50'],
     // not a number: shown as given, never "NaN"
     ['en', undefined, '1.234.50', undefined, '1.234.50'],
     ['en', undefined, 'free', undefined, 'free'],

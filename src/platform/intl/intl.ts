@@ -151,12 +151,14 @@ class IntlService extends Injected {
 
   /**
    * Money in the display locale: a number or a numeric text, in the given currency, else the
-   * current store's, else USD. Anything that is not a number shows as given.
+   * current store's, else USD. A text's first "," is its decimal point ("12,5" is 12.5).
+   * Anything that is not a number shows as given.
    */
-  override formatCurrency(value: number | string | null | undefined, currencyCode?: string): string {
+  override formatCurrency(value: unknown, currencyCode?: string): string {
     if (value == null) return '';
-    if (typeof value === 'string' && !NUMERIC_TEXT.test(value)) return value;
-    const amount = Number(value);
+    const numeric = typeof value === 'number' ? value : String(value).replace(',', '.');
+    if (typeof numeric === 'string' && !NUMERIC_TEXT.test(numeric)) return String(value);
+    const amount = Number(numeric);
     if (!Number.isFinite(amount)) return typeof value === 'string' ? value : '';
     const currency = (currencyCode || this.environment.currencyCode || DEFAULT_CURRENCY).toUpperCase();
     try {
