@@ -1,5 +1,5 @@
 import { AlertsBase, alertKind, type Alert } from '@/platform/alerts-base';
-import { classifyServerLink, openAppSettings, openNativeBrowser } from '@/platform/links';
+import { followLink } from '@/platform/links';
 import {
   loyaltyTypeSupported,
   startLoyaltyFlow,
@@ -221,22 +221,7 @@ export class Alerts extends AlertsBase {
    * mailto: or tel: address opened outside the app. Anything else is ignored.
    */
   followLink(link: unknown): void {
-    const target = classifyServerLink(link, this.environment.appUrlScheme);
-    switch (target.kind) {
-      case 'settings':
-        openAppSettings();
-        return;
-      case 'deep-link':
-        void Promise.resolve(this.lookup('appIntents').handleDeepLink(target.path)).catch((error: unknown) =>
-          console.debug('A deep link from an alert failed:', error),
-        );
-        return;
-      case 'browser':
-        openNativeBrowser(target.url);
-        return;
-      case 'ignored':
-        return;
-    }
+    followLink(this, link);
   }
 
   protected override followButtonLink(alert: Alert): void {

@@ -4,7 +4,12 @@ import type { Owner } from '@/app/owner';
 import { buildConfig as pageBuildConfig, type BuildConfig } from '@/app/build-config';
 import type { Services } from '@/app/services';
 import type { NativeEnvironment } from '@/platform/native/native-wrapper';
-import { persistedSettings, type PersistedSetting, type PersistedSettings, type SettingValues } from '@/utils/persisted-setting';
+import {
+  persistedSettings,
+  type PersistedSetting,
+  type PersistedSettings,
+  type SettingValues,
+} from '@/utils/persisted-setting';
 import { task } from '@/utils/task';
 import { isSecureOrLocal, parseUrl } from '@/utils/url';
 import { isRecord, text } from '@/utils/guards';
