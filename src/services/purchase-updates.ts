@@ -7,7 +7,7 @@ import type { RouteParams } from '@/platform/navigator/route-tree';
 import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
 import { payableItems } from '@/utils/cart';
-import { forever, task, wait, type TaskInstance } from '@/utils/task';
+import { forever, later, task, wait, type TaskInstance } from '@/utils/task';
 import type { RefreshOptions } from './purchase-cart-updater';
 import { payableTotal } from './purchase-cart-updater';
 import { hasValue } from '@/utils/guards';
@@ -57,7 +57,6 @@ export class PurchaseUpdates extends Injected {
     checkoutJustCompleted: false,
     locationId: null as string | null,
   });
-  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>());
 
   constructor(owner: Owner) {
     super(owner);
@@ -303,13 +302,18 @@ export class PurchaseUpdates extends Injected {
 
   /** A purchase push on the real-time channel: the purchase is read again shortly. */
   handleActionCablePurchaseUpdate(): void {
-    this.later(PURCHASE_REFRESH_DELAY_MS, () => this.trigger(PURCHASE_REFRESH_NEEDED, 'purchase_update'));
+    // every signal has its own timer; signals are not merged
+    later(this.owner, PURCHASE_REFRESH_DELAY_MS, () =>
+      this.trigger(PURCHASE_REFRESH_NEEDED, 'purchase_update'),
+    );
   }
 
   /** Each resume of the app raises a refresh shortly after; runs until cancelled. */
   readonly subscribeToAppResumption = task(this, function* (this: PurchaseUpdates) {
     const stop = this.nativeWrapper.on('resume', () => {
-      this.later(PURCHASE_REFRESH_DELAY_MS, () => this.trigger(PURCHASE_REFRESH_NEEDED, 'app_resumption'));
+      later(this.owner, PURCHASE_REFRESH_DELAY_MS, () =>
+        this.trigger(PURCHASE_REFRESH_NEEDED, 'app_resumption'),
+      );
     });
     try {
       yield forever();
@@ -329,21 +333,10 @@ export class PurchaseUpdates extends Injected {
   );
 
   destroy(): void {
-    for (const id of this.timers) clearTimeout(id);
-    this.timers.clear();
     this.subscribeToAppResumption.cancelAll();
   }
 
   // ---- helpers ----------------------------------------------------------------------
-
-  /** Every signal has its own timer; signals are not merged. */
-  private later(ms: number, callback: () => void): void {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      callback();
-    }, ms);
-    this.timers.add(id);
-  }
 
   private reportPositioningEvent(name: string): void {
     this.nativeWrapper

@@ -6,7 +6,7 @@ import type { Customer } from '@/records/customer';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
 import type { AuthStatus, UserSession } from '@/records/user-session';
 import type { SettingName } from '@/services/environment';
-import { task, wait, type TaskInstance } from '@/utils/task';
+import { later, task, wait, type TaskInstance } from '@/utils/task';
 import { SignUpListener } from './sign-up-listener';
 import { isRecord } from '@/utils/guards';
 
@@ -238,10 +238,10 @@ export class Session extends Injected {
   tryLoginWithTestToken(token: string | null | undefined): void {
     if (!token) return;
     const url = `${this.environment.appUrlScheme}://log-in-with-token/${encodeURIComponent(token)}`;
-    setTimeout(() => {
+    later(this.owner, TEST_TOKEN_DELAY_MS, () => {
       const page = globalThis as unknown as { handleOpenURL?: (url: string) => void };
       page.handleOpenURL?.(url);
-    }, TEST_TOKEN_DELAY_MS);
+    });
   }
 
   // ---- sign-out -----------------------------------------------------------------
