@@ -22,7 +22,7 @@ function adhocMethod(entry: unknown, gateway: PaymentGateway): PaymentMethod | u
   return hasValue(id) ? { ...fields, id: String(id), gateway } : undefined;
 }
 
-// Stand-in: the default payment method and the store's gateways; stored cards come with checkout.
+// Stand-in.
 export class PaymentAdapterActivations extends Injected {
   private readonly state = shallowReactive({ gateways: [] as readonly PaymentGateway[] });
   private readonly storedCardId = markRaw(new PersistedSetting(DEFAULT_CARD_ID_KEY));
