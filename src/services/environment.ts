@@ -401,7 +401,6 @@ export class Environment extends Injected {
     this.settings.values.host = value;
   }
 
-  /** `host` + "/" + `apiNamespace`. */
   get apiBaseUrl(): string {
     return `${this.host}/${this.apiNamespace}`;
   }
