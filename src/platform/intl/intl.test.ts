@@ -299,6 +299,12 @@ describe('intl: money and dates', () => {
     expect(intl.formatCurrency(value, code)).toBe(text);
   });
 
+  it('formats numbers in the display locale, each set of options on its own', async () => {
+    const intl = await intlIn('de');
+    expect(intl.formatNumber(1234.56, { maximumFractionDigits: 1 })).toBe('1.234,6');
+    expect(intl.formatNumber(1234.56)).toBe('1.234,56');
+  });
+
   it('formats receipt dates in the store’s time zone, which a store without one keeps', async () => {
     const intl = await intlIn('en');
     const when = new Date('2024-03-05T02:30:00Z');

@@ -169,6 +169,11 @@ class IntlService extends Injected {
     }
   }
 
+  /** A number in the display locale. */
+  formatNumber(value: number, options: globalThis.Intl.NumberFormatOptions = {}): string {
+    return this.numberFormat(`number:${JSON.stringify(options)}`, options).format(value);
+  }
+
   /** A date in the display locale and the store's time zone; "receipt" names the receipt format. */
   formatDate(date: DateInput, format: DateFormat = {}): string {
     if (date == null || date === '') return '';
