@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { OWNER_KEY } from '@/app/use-services';
+import { DEFAULT_OVERRIDE_COLOR } from '@/services/current';
 import KitShowcase from './KitShowcase.vue';
 import { createShowcaseOwner, note } from './showcase-owner';
 
@@ -8,6 +9,9 @@ window.open = ((url?: string | URL) => {
   note(`browser ${String(url)}`);
   return null;
 }) as typeof window.open;
+
+// The app's brand style sheet is not drawn here; the widgets' default colour is.
+document.documentElement.style.setProperty('--brand-default', `#${DEFAULT_OVERRIDE_COLOR}`);
 
 const owner = createShowcaseOwner();
 owner.lookup('viewport').startListening();

@@ -42,6 +42,8 @@ export function createShowcaseOwner(): Owner {
         handleDeepLink: (path: string) => note(`deep link ${path}`),
       } as unknown as Services['appIntents'],
       analytics: { page: (name: string) => note(`page ${name}`) } as unknown as Services['analytics'],
+      // a plain browser: links leave through window.open
+      nativeWrapper: { plugins: {} } as unknown as Services['nativeWrapper'],
     },
   );
 }

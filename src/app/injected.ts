@@ -55,7 +55,7 @@ export class Injected {
   t(key: string, values?: Readonly<Record<string, unknown>>): TrustedMarkup | string {
     return this.lookup('intl').t(key, values);
   }
-  formatCurrency(value: number | string | null | undefined, currencyCode?: string): string {
+  formatCurrency(value: unknown, currencyCode?: string): string {
     return this.lookup('intl').formatCurrency(value, currencyCode);
   }
   handleAlert(alert: AlertInput, returns?: unknown): Promise<unknown> {

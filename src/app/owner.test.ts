@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Owner, type ServiceFactories } from './owner';
 import { Injected } from './injected';
 import type { Services } from './services';
+import { later } from '@/utils/task';
 
 class Ping extends Injected {
   made = 0;
@@ -44,6 +45,23 @@ describe('Owner', () => {
     owner.destroy();
     expect(destroy).toHaveBeenCalled();
     expect(() => owner.lookup('current')).toThrow(/destroyed/);
+  });
+
+  it('clears the timers bound to it when destroyed; a cleared timer never fires', () => {
+    vi.useFakeTimers();
+    const owner = new Owner({});
+    const [fired, cleared, pending] = [vi.fn(), vi.fn(), vi.fn()];
+    later(owner, 10, fired);
+    later(owner, 10, cleared)();
+    later(owner, 50, pending);
+    vi.advanceTimersByTime(10);
+    owner.destroy();
+    later(owner, 10, pending);
+    vi.advanceTimersByTime(100);
+    expect([fired.mock.calls.length, cleared.mock.calls.length, pending.mock.calls.length]).toEqual([
+      1, 0, 0,
+    ]);
+    vi.useRealTimers();
   });
 });
 

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { destroy as endLifetime } from '@/utils/task';
 import type { Services } from './services';
 
 export type ServiceName = keyof Services;
@@ -62,5 +63,7 @@ export class Owner {
       if (destroyable && typeof destroyable.destroy === 'function') destroyable.destroy();
     }
     this.instances.clear();
+    // timers bound to the app's lifetime rather than to one screen
+    endLifetime(this);
   }
 }

@@ -3,5 +3,3 @@ export interface ButtonTask {
   readonly isRunning: boolean;
   perform(): unknown;
 }
-
-export const ACTIVE_TEXT_KEY = 'shared.active_text';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { kitOwner, mountKit } from '@/testing/kit';
+import type { Services } from '@/app/services';
 import { task } from '@/utils/task';
 import PvnButton from './PvnButton.vue';
 import TTask from './TTask.vue';
@@ -159,7 +160,11 @@ describe('force-external-links', () => {
             ]),
           ]),
       ),
-      { attachTo: document.body },
+      {
+        attachTo: document.body,
+        // a plain browser: no phone browser, so a new window
+        owner: kitOwner({ nativeWrapper: { plugins: {} } as unknown as Services['nativeWrapper'] }),
+      },
     );
     await wrapper.find('#plain').trigger('click');
     expect(after).toHaveBeenCalledTimes(1); // a tap without a link passes unchanged

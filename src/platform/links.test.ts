@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { classifyServerLink, openNativeBrowser } from './links';
+import type { NativeWrapper } from '@/platform/native/native-wrapper';
+import type { Injected } from '@/app/injected';
+import { classifyServerLink, followLink, openNativeBrowser, type FollowLinkOptions } from './links';
 
 describe('classifyServerLink', () => {
   it.each([
@@ -37,14 +39,58 @@ describe('classifyServerLink', () => {
 describe('openNativeBrowser', () => {
   it('opens a new window in a plain browser, never the app page itself', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    openNativeBrowser('https://example.com/');
+    openNativeBrowser({ plugins: {} } as NativeWrapper, 'https://example.com/');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
   });
 
   it("hands the address to the phone's system browser when the shell has one", () => {
     const open = vi.fn();
-    vi.stubGlobal('cordova', { InAppBrowser: { open } });
-    openNativeBrowser('https://example.com/');
+    openNativeBrowser({ plugins: { browser: { open } } } as unknown as NativeWrapper, 'https://example.com/');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_system');
+  });
+});
+
+describe('followLink', () => {
+  function services() {
+    const calls: unknown[][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args]);
+    const lookups: Record<string, unknown> = {
+      appIntents: { handleDeepLink: record('deep link') },
+      intl: { localeReportedToServer: 'fr-CA' },
+    };
+    const fake = {
+      environment: { appUrlScheme: 'sandboxgrocer' },
+      nativeWrapper: {
+        plugins: { browser: { open: record('browser') }, appSettings: { open: record('settings') } },
+      },
+      owner: { lookup: (name: string) => lookups[name] },
+    };
+    return { services: fake as unknown as Injected, calls };
+  }
+
+  it.each<{ href: unknown; options?: FollowLinkOptions; followed: boolean; call?: unknown[] }>([
+    { href: 'SETTINGS', followed: true, call: ['settings', 'application_details'] },
+    { href: 'sandboxgrocer://route/help-frame', followed: true, call: ['deep link', 'route/help-frame'] },
+    { href: 'https://x.test/terms', followed: true, call: ['browser', 'https://x.test/terms', '_system'] },
+    {
+      href: 'https://x.test/terms?v=2',
+      options: { includeLocale: true, inAppBrowser: true },
+      followed: true,
+      call: ['browser', 'https://x.test/terms?v=2&locale=fr-CA', '_blank', 'location=no'],
+    },
+    {
+      href: 'mailto:help@x.test',
+      options: { includeLocale: true },
+      followed: true,
+      call: ['browser', 'mailto:help@x.test', '_system'],
+    },
+    { href: 'javascript:alert(1)', followed: false },
+  ])('$href', ({ href, options, followed, call }) => {
+    const { services: fake, calls } = services();
+    expect(followLink(fake, href, options)).toBe(followed);
+    expect(calls).toEqual(call ? [call] : []);
   });
 });

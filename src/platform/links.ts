@@ -1,5 +1,7 @@
 // Following links that come from the server. The web view itself never navigates to one:
 // a foreign page or a `javascript:` address must never run beside the phone bridge.
+import type { Injected } from '@/app/injected';
+import type { NativeWrapper } from '@/platform/native/native-wrapper';
 
 export type ServerLink =
   | { kind: 'settings' }
@@ -38,21 +40,62 @@ export function classifyServerLink(link: unknown, appUrlScheme: string | null | 
   return { kind: 'browser', url: url.href };
 }
 
-interface PhoneWindow {
-  cordova?: {
-    InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
-    plugins?: { settings?: { open(setting: string, onSuccess?: () => void, onError?: () => void): void } };
-  };
-}
-
 /** Opens the address in the phone's system browser (a new window in a plain browser). */
-export function openNativeBrowser(url: string): void {
-  const phone = (globalThis as PhoneWindow).cordova;
-  if (phone?.InAppBrowser) phone.InAppBrowser.open(url, '_system');
+export function openNativeBrowser(phone: NativeWrapper, url: string): void {
+  const browser = phone.plugins.browser;
+  if (browser) browser.open(url, '_system');
   else globalThis.open?.(url, '_blank', 'noopener,noreferrer');
 }
 
+/** The in-app browser where the phone has one, else the system browser. */
+export function openInAppBrowser(phone: NativeWrapper, url: string): void {
+  const browser = phone.plugins.browser;
+  if (browser) browser.open(url, '_blank', 'location=no');
+  else openNativeBrowser(phone, url);
+}
+
 /** Opens the phone's settings page of the app; a plain browser has none. */
-export function openAppSettings(): void {
-  (globalThis as PhoneWindow).cordova?.plugins?.settings?.open('application_details');
+export function openAppSettings(phone: NativeWrapper): void {
+  phone.plugins.appSettings?.open('application_details');
+}
+
+export interface FollowLinkOptions {
+  /** Adds the shopper's locale to a web address (terms documents). */
+  includeLocale?: boolean;
+  /** Opens a web address inside the app rather than in the system browser. */
+  inAppBrowser?: boolean;
+}
+
+function withLocale(url: string, locale: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'https:') return url;
+  parsed.searchParams.set('locale', locale);
+  return parsed.href;
+}
+
+/**
+ * Follows a link from the server or the catalogue as `classifyServerLink`
+ * sorts it. Answers whether the link was followed.
+ */
+export function followLink(services: Injected, href: unknown, options: FollowLinkOptions = {}): boolean {
+  const link = classifyServerLink(href, services.environment.appUrlScheme);
+  const phone = services.nativeWrapper;
+  switch (link.kind) {
+    case 'settings':
+      openAppSettings(phone);
+      return true;
+    case 'deep-link':
+      services.owner.lookup('appIntents').handleDeepLink(link.path);
+      return true;
+    case 'browser': {
+      const url = options.includeLocale
+        ? withLocale(link.url, services.owner.lookup('intl').localeReportedToServer)
+        : link.url;
+      if (options.inAppBrowser) openInAppBrowser(phone, url);
+      else openNativeBrowser(phone, url);
+      return true;
+    }
+    case 'ignored':
+      return false;
+  }
 }

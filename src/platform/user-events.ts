@@ -1,6 +1,6 @@
 import { Injected } from '@/app/injected';
 
-// Stand-in: its own change fills it in.
+// Stand-in.
 export class UserEvents extends Injected {
   /** Records a named user event; nothing is read back. */
   track(

@@ -465,7 +465,6 @@ export class Model {
     return data.store.pushPayload(answer) as Answer<T>;
   }
 
-  /** The store that holds this record. */
   protected recordStore(): StoreLink {
     return internalsOf(this).store;
   }

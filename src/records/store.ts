@@ -118,7 +118,6 @@ export class RecordStore extends Injected implements StoreLink {
     return answer.record as RecordOf<K>;
   }
 
-  /** GET collection. */
   async findAll<K extends string>(type: K, options: { signal?: AbortSignal } = {}): Promise<RecordOf<K>[]> {
     const answer = this.pushPayload(await this.request('GET', this.collectionPath(type), options));
     return answer.records as RecordOf<K>[];

@@ -27,6 +27,7 @@ function setUp() {
     appIntents: { handleDeepLink: vi.fn() },
     environment: { appUrlScheme: 'sandboxgrocer', host: 'https://api.test', apiHeaders: {} },
     intl: { timeZone: undefined as string | undefined },
+    nativeWrapper: { plugins: {} },
   };
   const owner = new Owner(
     {

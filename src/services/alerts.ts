@@ -1,5 +1,5 @@
 import { AlertsBase, alertKind, type Alert } from '@/platform/alerts-base';
-import { classifyServerLink, openAppSettings, openNativeBrowser } from '@/platform/links';
+import { followLink } from '@/platform/links';
 import {
   loyaltyTypeSupported,
   startLoyaltyFlow,
@@ -8,6 +8,7 @@ import {
 import type { JsonApiDocument } from '@/records/json-api';
 import type { Purchase } from '@/records/purchase';
 import { task, timeout } from '@/utils/task';
+import { isObject } from '@/utils/guards';
 
 export { alertKind } from '@/platform/alerts-base';
 export type { Alert, AlertAction, AlertInput, DropdownAlert } from '@/platform/alerts-base';
@@ -23,10 +24,6 @@ export interface AlertHandlerArgs {
 export type AlertHandler = (this: Alerts, args: AlertHandlerArgs) => boolean;
 
 const RECOMMENDATION_WAIT_MS = 1000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** A JSON:API document: an object with primary `data`. */
 function isDocument(value: unknown): value is JsonApiDocument {
@@ -224,22 +221,7 @@ export class Alerts extends AlertsBase {
    * mailto: or tel: address opened outside the app. Anything else is ignored.
    */
   followLink(link: unknown): void {
-    const target = classifyServerLink(link, this.environment.appUrlScheme);
-    switch (target.kind) {
-      case 'settings':
-        openAppSettings();
-        return;
-      case 'deep-link':
-        void Promise.resolve(this.lookup('appIntents').handleDeepLink(target.path)).catch((error: unknown) =>
-          console.debug('A deep link from an alert failed:', error),
-        );
-        return;
-      case 'browser':
-        openNativeBrowser(target.url);
-        return;
-      case 'ignored':
-        return;
-    }
+    followLink(this, link);
   }
 
   protected override followButtonLink(alert: Alert): void {

@@ -2,6 +2,7 @@ import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import type { BuildConfig } from '@/app/build-config';
 import { checkApiHost } from '@/services/environment';
+import { later } from '@/utils/task';
 
 export const SNIPPET_VERSION = '3.0.1';
 /** The methods the call queue answers before the library has loaded. */
@@ -221,7 +222,7 @@ export class Analytics extends Injected {
       },
       (error: unknown) => {
         console.debug(`Loading analytics failed; trying again in ${RELOAD_DELAY_MS} ms:`, error);
-        setTimeout(() => this.tryLoad(writeKey), RELOAD_DELAY_MS);
+        later(this.owner, RELOAD_DELAY_MS, () => this.tryLoad(writeKey));
       },
     );
   }

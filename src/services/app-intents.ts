@@ -3,7 +3,9 @@ import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import { Events } from '@/platform/navigator/events';
 import { PRIVATE_SETTINGS_FEATURE } from '@/services/workflows';
+import { PersistedSetting, type SettingStorage } from '@/utils/persisted-setting';
 import { task, wait } from '@/utils/task';
+import { isObject } from '@/utils/guards';
 
 /** The URL event: the service dispatches every URL the phone hands over. */
 export const HANDLE_OPEN_URL = 'handleOpenURL';
@@ -51,8 +53,8 @@ interface PageGlobals {
 export interface AppIntentsOptions {
   /** Where the page functions go and the pre-boot URL is read; the page itself by default. */
   page?: object;
-  /** Holds "FAKE_PREBOOT_URL"; local storage by default. */
-  storage?: Pick<Storage, 'getItem' | 'removeItem'> | null;
+  /** Holds "FAKE_PREBOOT_URL"; local storage by default, none when null. */
+  storage?: SettingStorage | null;
 }
 
 // ---- parsing ------------------------------------------------------------------------
@@ -159,18 +161,6 @@ function isIntentKey(key: string): key is IntentKey {
   return (INTENT_KEYS as readonly string[]).includes(key);
 }
 
-function defaultStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null; // storage can be switched off in a web view
-  }
-}
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
-}
-
 // ---- the service ----------------------------------------------------------------------
 
 /**
@@ -183,13 +173,13 @@ function isObject(value: unknown): value is object {
 export class AppIntents extends Injected {
   private readonly events = markRaw(new Events<AppIntentsEvents>());
   private readonly page: PageGlobals;
-  private readonly storage: Pick<Storage, 'getItem' | 'removeItem'> | null;
+  private readonly fakePrebootURL: PersistedSetting;
   private ready = false;
 
   constructor(owner: Owner, options: AppIntentsOptions = {}) {
     super(owner);
     this.page = (options.page ?? globalThis) as PageGlobals;
-    this.storage = options.storage !== undefined ? options.storage : defaultStorage();
+    this.fakePrebootURL = markRaw(new PersistedSetting(FAKE_PREBOOT_URL_KEY, '', options.storage));
     this.events.on(HANDLE_OPEN_URL, (url) => this.dispatchURL(url));
   }
 
@@ -232,13 +222,8 @@ export class AppIntents extends Injected {
 
   /** The simulated cold-start link when one is stored (it is removed), else the page's own. */
   private takePrebootURL(): string | undefined {
-    let simulated: string | null = null;
-    try {
-      simulated = this.storage?.getItem(FAKE_PREBOOT_URL_KEY) ?? null;
-      this.storage?.removeItem(FAKE_PREBOOT_URL_KEY);
-    } catch (error) {
-      console.debug('The simulated cold-start link could not be read:', error);
-    }
+    const simulated = this.fakePrebootURL.isStored ? this.fakePrebootURL.value : undefined;
+    this.fakePrebootURL.clear();
     const url = simulated ?? this.page.QLN_PREBOOT_URL;
     return typeof url === 'string' && url !== '' ? url : undefined;
   }

@@ -8,7 +8,7 @@ export interface ApplePayTokenArgs {
   purchasableId: string | null | undefined;
 }
 
-// Stand-in: fetching the Apple Pay token comes with checkout; the cache it keeps is here.
+// Stand-in.
 export class ApplePay extends Injected {
   protected cachedToken: { token: string; amount: unknown; purchasableId: unknown } | undefined;
 
@@ -19,8 +19,7 @@ export class ApplePay extends Injected {
 
   /**
    * The Apple Pay token for a payment: the purchase's own wallet token, else the
-   * one fetched before for the same amount and purchasable; none otherwise (the
-   * wallet sheet comes with checkout).
+   * one fetched before for the same amount and purchasable; none otherwise.
    */
   readonly fetchToken = task(this, function* (this: ApplePay, { amount, purchasableId }: ApplePayTokenArgs) {
     const active = this.current.purchase?.active_stripe_apple_pay_token;

@@ -7,6 +7,7 @@ import type { Customer } from '@/records/customer';
 import type { Model } from '@/records/model';
 import type { Purchase } from '@/records/purchase';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
+import { hasValue } from '@/utils/guards';
 
 /** The brand colour when the store gives none (or an unusable one). */
 export const DEFAULT_OVERRIDE_COLOR = '4F9EF7';
@@ -18,10 +19,6 @@ export function normaliseColor(color: unknown): string {
   if (typeof color !== 'string') return DEFAULT_OVERRIDE_COLOR;
   const hex = (color.startsWith('#') ? color.slice(1) : color).toUpperCase();
   return /^[0-9A-F]{6}$/.test(hex) ? hex : DEFAULT_OVERRIDE_COLOR;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 /**

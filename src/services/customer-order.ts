@@ -1,7 +1,7 @@
 import { Injected } from '@/app/injected';
 import { shallowReactive } from 'vue';
 
-// Stand-in: its own change fills it in (order ahead).
+// Stand-in.
 export class CustomerOrder extends Injected {
   private readonly state = shallowReactive({ order: null as unknown });
 

@@ -2,7 +2,7 @@ import { Injected } from '@/app/injected';
 import type { Deal } from '@/records/deal';
 import { task } from '@/utils/task';
 
-// Stand-in: its own change fills it in (store specials and saved deals).
+// Stand-in.
 export class Deals extends Injected {
   /** The current store's deals. */
   get all(): readonly Deal[] {
@@ -17,7 +17,7 @@ export class Deals extends Injected {
   /** Reloads the customer's saved deals of the current store. */
   readonly fetchSavedDeals = task(this, function* (this: Deals) {});
 
-  /** The saved deals of the current store that the current purchase lacks; none are known yet. */
+  /** The saved deals of the current store that the current purchase lacks. */
   getSavedDealsNotInCart(): Deal[] {
     return [];
   }

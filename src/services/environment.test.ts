@@ -3,7 +3,13 @@ import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
-import { checkApiHost, Environment, SETTING_NAMES, type EnvironmentSources } from './environment';
+import {
+  checkApiHost,
+  Environment,
+  SETTING_NAMES,
+  type EnvironmentSources,
+  type FeatureName,
+} from './environment';
 
 const whitelabel = {
   id: 'wbn',
@@ -170,15 +176,17 @@ describe('API host', () => {
 describe('white-label configuration', () => {
   it('without features: the five settings switches on, the two others off', () => {
     const { environment } = setup();
-    expect([
-      environment.showPaymentCards,
-      environment.showSettingsUpdateEmail,
-      environment.showSettingsUpdateName,
-      environment.showSettingsUpdatePhone,
-      environment.showSettingsUpdatePhoto,
-      environment.dealPushNotifications,
-      environment.showSettingsStoreAccounts,
-    ]).toEqual([true, true, true, true, true, false, false]);
+    expect(
+      [
+        'payment_cards',
+        'settings_update_email',
+        'settings_update_name',
+        'settings_update_phone',
+        'settings_update_photo',
+        'push_notifications_deals',
+        'settings_store_accounts',
+      ].map((name) => environment.feature(name as FeatureName)),
+    ).toEqual([true, true, true, true, true, false, false]);
   });
 
   it('a present switch is used unchanged, the others keep their defaults', () => {
@@ -188,9 +196,9 @@ describe('white-label configuration', () => {
         features: { payment_cards: false, push_notifications_deals: 'yes' },
       },
     });
-    expect(environment.showPaymentCards).toBe(false);
-    expect(environment.showSettingsUpdateName).toBe(true);
-    expect(environment.dealPushNotifications).toBe('yes');
+    expect(environment.feature('payment_cards')).toBe(false);
+    expect(environment.feature('settings_update_name')).toBe(true);
+    expect(environment.feature('push_notifications_deals')).toBe('yes');
   });
 
   it('lists scanner libraries in key order; a partner login library switches the sign-in scheme', () => {

@@ -4,9 +4,16 @@ import type { Owner } from '@/app/owner';
 import { buildConfig as pageBuildConfig, type BuildConfig } from '@/app/build-config';
 import type { Services } from '@/app/services';
 import type { NativeEnvironment } from '@/platform/native/native-wrapper';
-import { PersistedSetting } from '@/utils/persisted-setting';
+import {
+  persistedSettings,
+  type PersistedSetting,
+  type PersistedSettings,
+  type SettingValues,
+} from '@/utils/persisted-setting';
 import { randomUuid } from '@/utils/random-uuid';
 import { task } from '@/utils/task';
+import { isSecureOrLocal, parseUrl } from '@/utils/url';
+import { isRecord, text } from '@/utils/guards';
 
 const NATIVE_ENVIRONMENT_INTERVAL = 60_000;
 
@@ -64,13 +71,24 @@ export const SETTING_DEFAULTS = {
 } as const satisfies Record<string, string>;
 
 export type SettingName = 'host' | keyof typeof SETTING_DEFAULTS;
+type SettingTable = Record<SettingName | 'deviceUUID', string>;
 export const SETTING_NAMES: readonly SettingName[] = [
   'host',
   ...(Object.keys(SETTING_DEFAULTS) as SettingName[]),
 ];
 
-/** `true` stores "true", `false` the empty text. */
-export type SettingValue = string | boolean;
+/** Switches of the white-label configuration, with their values when it names none. */
+export const FEATURE_DEFAULTS = {
+  payment_cards: true,
+  settings_update_email: true,
+  settings_update_name: true,
+  settings_update_phone: true,
+  settings_update_photo: true,
+  push_notifications_deals: false,
+  settings_store_accounts: false,
+} as const satisfies Record<string, boolean>;
+
+export type FeatureName = keyof typeof FEATURE_DEFAULTS;
 
 export interface BugReport {
   id: string;
@@ -120,16 +138,8 @@ export function pageSources(win: Window = window): EnvironmentSources {
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function readWhitelabel(value: unknown): WhitelabelConfig {
-  const config = isObject(value) ? value : {};
+  const config = isRecord(value) ? value : {};
   return {
     ...config,
     id: text(config.id),
@@ -137,7 +147,7 @@ function readWhitelabel(value: unknown): WhitelabelConfig {
     title: text(config.title),
     color: text(config.color),
     urlscheme: text(config.urlscheme),
-    libraries: isObject(config.libraries) ? (config.libraries as Record<string, WhitelabelLibrary>) : {},
+    libraries: isRecord(config.libraries) ? (config.libraries as Record<string, WhitelabelLibrary>) : {},
   };
 }
 
@@ -148,14 +158,8 @@ function readWhitelabel(value: unknown): WhitelabelConfig {
  */
 export function checkApiHost(value: string): string | null {
   if (/[?#@]/.test(value)) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return null;
+  const url = parseUrl(value);
+  if (!url || !isSecureOrLocal(url)) return null;
   if (url.username || url.password || url.search || url.hash) return null;
   const address = `${url.protocol}//${url.host}${url.pathname}`;
   return address.endsWith('/') ? address.slice(0, -1) : address;
@@ -188,10 +192,15 @@ interface EnvironmentState {
   disableCameraPlugins: string;
 }
 
+// Each row of `SETTING_DEFAULTS` is an accessor of the instance (`environment.locale`).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Environment extends SettingValues<typeof SETTING_DEFAULTS> {}
+
 /**
  * What kind of app this is, on what device it runs, which server it talks to
  * and with which settings; and what every customer-API request carries.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Environment extends Injected {
   readonly whitelabelConfig: WhitelabelConfig;
   readonly buildConfig: BuildConfig;
@@ -209,8 +218,7 @@ export class Environment extends Injected {
     disableCameraPlugins: '',
   });
   // Raw: settings keep their own reactivity and must not be wrapped in proxies.
-  private readonly settings: Record<SettingName, PersistedSetting>;
-  private readonly uuidSetting: PersistedSetting;
+  private readonly settings: PersistedSettings<SettingTable>;
   private fallbackUuid: string | undefined;
   private readonly timer: ReturnType<typeof setInterval>;
 
@@ -224,16 +232,14 @@ export class Environment extends Injected {
     super(owner);
     this.whitelabelConfig = readWhitelabel(sources.whitelabelConfig);
     this.buildConfig = sources.buildConfig;
-    const bootstrapHost = isObject(sources.bootstrapPayload) ? text(sources.bootstrapPayload.host) : '';
+    const bootstrapHost = isRecord(sources.bootstrapPayload) ? text(sources.bootstrapPayload.host) : '';
     this.defaultHost = bootstrapHost || text(sources.buildConfig.defaultApiHost) || text(sources.origin);
 
-    const settings = {} as Record<SettingName, PersistedSetting>;
-    settings.host = new PersistedSetting('host', this.defaultHost, sources.storage);
-    for (const [name, value] of Object.entries(SETTING_DEFAULTS)) {
-      settings[name as SettingName] = new PersistedSetting(name, value, sources.storage);
-    }
-    this.settings = markRaw(settings);
-    this.uuidSetting = markRaw(new PersistedSetting('deviceUUID', '', sources.storage));
+    this.settings = markRaw(
+      persistedSettings({ ...SETTING_DEFAULTS, host: this.defaultHost, deviceUUID: '' }, sources.storage),
+    );
+    const accessors = Object.getOwnPropertyDescriptors(this.settings.values);
+    for (const name of Object.keys(SETTING_DEFAULTS)) Object.defineProperty(this, name, accessors[name]);
 
     // Permissions change while the app runs; the locale stays as chosen at start.
     this.timer = setInterval(() => {
@@ -258,7 +264,7 @@ export class Environment extends Injected {
   /** Asks the phone bridge for the native environment and keeps it in `external`. */
   async getNativeEnvironment(force?: boolean): Promise<NativeEnvironment> {
     const answer = await this.nativeWrapper.getNativeEnvironment(force);
-    if (!isObject(answer)) throw new Error('The phone answered no native environment');
+    if (!isRecord(answer)) throw new Error('The phone answered no native environment');
     this.state.external = answer;
     return answer;
   }
@@ -292,9 +298,10 @@ export class Environment extends Injected {
   get deviceUUID(): string {
     const native = this.external?.device_uuid;
     if (typeof native === 'string' && native) return native;
-    if (!this.uuidSetting.value) this.uuidSetting.value = randomUuid();
+    const stored = this.settings.setting('deviceUUID');
+    if (!stored.value) stored.value = randomUuid();
     // A storage that refuses the write still gets one id per page load.
-    return this.uuidSetting.value || (this.fallbackUuid ??= randomUuid());
+    return stored.value || (this.fallbackUuid ??= randomUuid());
   }
 
   get cameraStatus(): string | undefined {
@@ -357,30 +364,10 @@ export class Environment extends Injected {
     return resolved ? { ...this.whitelabelConfig, libraries: resolved } : this.whitelabelConfig;
   }
 
-  private feature(key: string, fallback: boolean): unknown {
+  /** The configuration's value of a switch, else its default. */
+  feature(name: FeatureName): unknown {
     const features = this.whitelabelConfig.features;
-    return isObject(features) && key in features ? features[key] : fallback;
-  }
-  get showPaymentCards(): unknown {
-    return this.feature('payment_cards', true);
-  }
-  get showSettingsUpdateEmail(): unknown {
-    return this.feature('settings_update_email', true);
-  }
-  get showSettingsUpdateName(): unknown {
-    return this.feature('settings_update_name', true);
-  }
-  get showSettingsUpdatePhone(): unknown {
-    return this.feature('settings_update_phone', true);
-  }
-  get showSettingsUpdatePhoto(): unknown {
-    return this.feature('settings_update_photo', true);
-  }
-  get dealPushNotifications(): unknown {
-    return this.feature('push_notifications_deals', false);
-  }
-  get showSettingsStoreAccounts(): unknown {
-    return this.feature('settings_store_accounts', false);
+    return isRecord(features) && name in features ? features[name] : FEATURE_DEFAULTS[name];
   }
 
   // ---- current store ----------------------------------------------------------
@@ -399,13 +386,12 @@ export class Environment extends Injected {
 
   /** The API host in use: the stored one when valid, else `defaultHost` when valid, else none (same origin). */
   get host(): string {
-    return checkApiHost(this.settings.host.value) ?? checkApiHost(this.defaultHost) ?? '';
+    return checkApiHost(this.settings.values.host) ?? checkApiHost(this.defaultHost) ?? '';
   }
   set host(value: string) {
-    this.settings.host.value = value;
+    this.settings.values.host = value;
   }
 
-  /** `host` + "/" + `apiNamespace`. */
   get apiBaseUrl(): string {
     return `${this.host}/${this.apiNamespace}`;
   }
@@ -482,159 +468,6 @@ export class Environment extends Injected {
 
   /** The stored setting itself (whether stored, clearing it). */
   setting(name: SettingName): PersistedSetting {
-    return this.settings[name];
-  }
-
-  private read(name: Exclude<SettingName, 'host'>): string {
-    return this.settings[name].value;
-  }
-
-  private write(name: Exclude<SettingName, 'host'>, value: SettingValue): void {
-    this.settings[name].value = value === true ? 'true' : value === false ? '' : value;
-  }
-
-  get userSessionToken(): string {
-    return this.read('userSessionToken');
-  }
-  set userSessionToken(value: SettingValue) {
-    this.write('userSessionToken', value);
-  }
-  get locale(): string {
-    return this.read('locale');
-  }
-  set locale(value: SettingValue) {
-    this.write('locale', value);
-  }
-  get hasViewedTutorial(): string {
-    return this.read('hasViewedTutorial');
-  }
-  set hasViewedTutorial(value: SettingValue) {
-    this.write('hasViewedTutorial', value);
-  }
-  get hasViewedBagCheckExplanation(): string {
-    return this.read('hasViewedBagCheckExplanation');
-  }
-  set hasViewedBagCheckExplanation(value: SettingValue) {
-    this.write('hasViewedBagCheckExplanation', value);
-  }
-  get hasCompletedAPurchase(): string {
-    return this.read('hasCompletedAPurchase');
-  }
-  set hasCompletedAPurchase(value: SettingValue) {
-    this.write('hasCompletedAPurchase', value);
-  }
-  get successfulScan(): string {
-    return this.read('successfulScan');
-  }
-  set successfulScan(value: SettingValue) {
-    this.write('successfulScan', value);
-  }
-  get lookupButton(): string {
-    return this.read('lookupButton');
-  }
-  set lookupButton(value: SettingValue) {
-    this.write('lookupButton', value);
-  }
-  get firstWeigh(): string {
-    return this.read('firstWeigh');
-  }
-  set firstWeigh(value: SettingValue) {
-    this.write('firstWeigh', value);
-  }
-  get firstFind(): string {
-    return this.read('firstFind');
-  }
-  set firstFind(value: SettingValue) {
-    this.write('firstFind', value);
-  }
-  get scannedWeightFirst(): string {
-    return this.read('scannedWeightFirst');
-  }
-  set scannedWeightFirst(value: SettingValue) {
-    this.write('scannedWeightFirst', value);
-  }
-  get soundEnabled(): string {
-    return this.read('soundEnabled');
-  }
-  set soundEnabled(value: SettingValue) {
-    this.write('soundEnabled', value);
-  }
-  get displayScannerBarcodeMenu(): string {
-    return this.read('displayScannerBarcodeMenu');
-  }
-  set displayScannerBarcodeMenu(value: SettingValue) {
-    this.write('displayScannerBarcodeMenu', value);
-  }
-  get stubbedCameraStatus(): string {
-    return this.read('stubbedCameraStatus');
-  }
-  set stubbedCameraStatus(value: SettingValue) {
-    this.write('stubbedCameraStatus', value);
-  }
-  get stubbedGeolocationStatus(): string {
-    return this.read('stubbedGeolocationStatus');
-  }
-  set stubbedGeolocationStatus(value: SettingValue) {
-    this.write('stubbedGeolocationStatus', value);
-  }
-  get stubbedBluetoothStatus(): string {
-    return this.read('stubbedBluetoothStatus');
-  }
-  set stubbedBluetoothStatus(value: SettingValue) {
-    this.write('stubbedBluetoothStatus', value);
-  }
-  get emulateGeolocation(): string {
-    return this.read('emulateGeolocation');
-  }
-  set emulateGeolocation(value: SettingValue) {
-    this.write('emulateGeolocation', value);
-  }
-  get latitude(): string {
-    return this.read('latitude');
-  }
-  set latitude(value: SettingValue) {
-    this.write('latitude', value);
-  }
-  get longitude(): string {
-    return this.read('longitude');
-  }
-  set longitude(value: SettingValue) {
-    this.write('longitude', value);
-  }
-  get autofillSignup(): string {
-    return this.read('autofillSignup');
-  }
-  set autofillSignup(value: SettingValue) {
-    this.write('autofillSignup', value);
-  }
-  get bagCheckOverride(): string {
-    return this.read('bagCheckOverride');
-  }
-  set bagCheckOverride(value: SettingValue) {
-    this.write('bagCheckOverride', value);
-  }
-  get nauvTestMode(): string {
-    return this.read('nauvTestMode');
-  }
-  set nauvTestMode(value: SettingValue) {
-    this.write('nauvTestMode', value);
-  }
-  get bugReportsJson(): string {
-    return this.read('bugReportsJson');
-  }
-  set bugReportsJson(value: SettingValue) {
-    this.write('bugReportsJson', value);
-  }
-  get pushToken(): string {
-    return this.read('pushToken');
-  }
-  set pushToken(value: SettingValue) {
-    this.write('pushToken', value);
-  }
-  get pushTokenStatus(): string {
-    return this.read('pushTokenStatus');
-  }
-  set pushTokenStatus(value: SettingValue) {
-    this.write('pushTokenStatus', value);
+    return this.settings.setting(name);
   }
 }

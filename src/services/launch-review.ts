@@ -1,7 +1,7 @@
 import { Injected } from '@/app/injected';
 import type { AlertInput } from './alerts';
 
-// Stand-in: its own change fills it in. Without the phone's rating prompt the alert shows as a modal.
+// Stand-in. Without the phone's rating prompt the alert shows as a modal.
 export class LaunchReview extends Injected {
   prompt(alert: AlertInput): void {
     this.lookup('alerts')._showModal(alert);

@@ -20,7 +20,7 @@ export function loyaltyTypeSupported(type: unknown): boolean {
   return typeof type === 'string' && SUPPORTED_TYPES.has(type);
 }
 
-// Stand-in: its own change fills in the linking screens' tasks.
+// Stand-in.
 export class LoyaltyConnectionAttempt extends Injected {
   data: LoyaltyFlowData = {};
   onComplete: (options?: Record<string, unknown>) => unknown = () => {};

@@ -1,26 +1,16 @@
 import { Injected } from '@/app/injected';
-import { shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
+import { PersistedSetting } from '@/utils/persisted-setting';
 import type { PaymentGateway } from './payment-gateways';
+import { hasValue } from '@/utils/guards';
 
 /** Fixed key of the default payment method on the phone. */
 export const DEFAULT_CARD_ID_KEY = 'PVN_DEFAULT_CARD_ID';
-
-function storage(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined; // storage can be switched off in a web view
-  }
-}
 
 /** A way to pay at the store: a stored card (its activation id) or an ad-hoc method ("apple_pay", ...). */
 export interface PaymentMethod {
   id: string;
   [field: string]: unknown;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** An ad-hoc method as a gateway lists it: its type's name, or an object naming it. */
@@ -32,28 +22,19 @@ function adhocMethod(entry: unknown, gateway: PaymentGateway): PaymentMethod | u
   return hasValue(id) ? { ...fields, id: String(id), gateway } : undefined;
 }
 
-// Stand-in: the default payment method and the store's gateways; stored cards come with checkout.
+// Stand-in.
 export class PaymentAdapterActivations extends Injected {
-  private readonly state = shallowReactive({ gateways: [] as readonly PaymentGateway[], cardIdVersion: 0 });
+  private readonly state = shallowReactive({ gateways: [] as readonly PaymentGateway[] });
+  private readonly storedCardId = markRaw(new PersistedSetting(DEFAULT_CARD_ID_KEY));
 
   /** The default payment method's id, kept across starts. */
   get cardId(): string | undefined {
-    void this.state.cardIdVersion; // views follow changes
-    try {
-      return storage()?.getItem(DEFAULT_CARD_ID_KEY) ?? undefined;
-    } catch {
-      return undefined;
-    }
+    return this.storedCardId.isStored ? this.storedCardId.value : undefined;
   }
 
   set cardId(id: string | number | null | undefined) {
-    try {
-      if (id === null || id === undefined || id === '') storage()?.removeItem(DEFAULT_CARD_ID_KEY);
-      else storage()?.setItem(DEFAULT_CARD_ID_KEY, String(id));
-    } catch {
-      // a full or unavailable storage keeps no default
-    }
-    this.state.cardIdVersion++;
+    if (id === null || id === undefined || id === '') this.storedCardId.clear();
+    else this.storedCardId.value = String(id);
   }
 
   /** The current store's gateways; an empty list until set. */

@@ -22,7 +22,7 @@ export function isKnownGatewayType(type: unknown): boolean {
   return typeof type === 'string' && Object.hasOwn(GATEWAY_TABLE, type);
 }
 
-// Stand-in: the gateway table and the delayed preload; loading a client script comes with checkout.
+// Stand-in.
 export class PaymentGateways extends Injected {
   /** Schedules the preload of every known gateway's client library. */
   loadLibrariesFor(gateways: readonly PaymentGateway[] | null | undefined): void {
@@ -42,7 +42,7 @@ export class PaymentGateways extends Injected {
     this.loadLibraryFor.perform(gateway);
   });
 
-  /** Loads nothing yet: answers an empty object for a known type, nothing otherwise. */
+  /** Stand-in. */
   readonly loadLibraryFor = task(
     this,
     { policy: 'enqueue' },

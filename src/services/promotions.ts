@@ -17,7 +17,7 @@ function serverDetail(error: unknown): string | undefined {
   return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }
 
-// Stand-in: the promotions screens' own change fills in the rest.
+// Stand-in.
 /**
  * Promotions from links: `applyPromotion` attaches one to the signed-in
  * customer on the server and raises "promotionApplied", on which the store

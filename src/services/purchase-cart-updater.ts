@@ -9,6 +9,7 @@ import { randomUuid } from '@/utils/random-uuid';
 import { settled, task, TaskInstance, wait } from '@/utils/task';
 import type { RouteArgs } from './purchase-updates';
 import type { ScanStatus } from './scanner';
+import { hasValue, isObject } from '@/utils/guards';
 
 export type { ScanStatus } from './scanner';
 
@@ -109,14 +110,6 @@ class MissingScanResultError extends Error {
 /** The answer had no usable `data.meta` lists: handled like a failed request. */
 class UnreadableCartAnswerError extends Error {
   override readonly name = 'UnreadableCartAnswerError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** The add modification with its fields in the server's order; a field without a value is left out. */

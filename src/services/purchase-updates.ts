@@ -7,9 +7,10 @@ import type { RouteParams } from '@/platform/navigator/route-tree';
 import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
 import { payableItems } from '@/utils/cart';
-import { forever, task, wait, type TaskInstance } from '@/utils/task';
+import { forever, later, task, wait, type TaskInstance } from '@/utils/task';
 import type { RefreshOptions } from './purchase-cart-updater';
 import { payableTotal } from './purchase-cart-updater';
+import { hasValue } from '@/utils/guards';
 
 /** A screen to open: the route name and, when needed, its params. */
 export type RouteArgs = readonly [routeName: string, params?: RouteParams];
@@ -44,10 +45,6 @@ interface PurchaseUpdatesEvents extends Record<string, unknown[]> {
   [PURCHASE_REFRESH_NEEDED]: [reason: string];
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /**
  * Where the shopper belongs while a purchase runs its course on the server:
  * the state-to-screen table, the payment-step chooser, the checkout checks,
@@ -60,7 +57,6 @@ export class PurchaseUpdates extends Injected {
     checkoutJustCompleted: false,
     locationId: null as string | null,
   });
-  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>());
 
   constructor(owner: Owner) {
     super(owner);
@@ -306,12 +302,15 @@ export class PurchaseUpdates extends Injected {
 
   /** A purchase push on the real-time channel: the purchase is read again shortly. */
   handleActionCablePurchaseUpdate(): void {
-    this.later(PURCHASE_REFRESH_DELAY_MS, () => this.trigger(PURCHASE_REFRESH_NEEDED, 'purchase_update'));
+    // every signal has its own timer; signals are not merged
+    later(this.owner, PURCHASE_REFRESH_DELAY_MS, () =>
+      this.trigger(PURCHASE_REFRESH_NEEDED, 'purchase_update'),
+    );
   }
 
   /** The channel is confirmed again after a drop: pushes sent meanwhile are lost, so the purchase is read again shortly. */
   handleActionCableReconnect(): void {
-    this.later(PURCHASE_REFRESH_DELAY_MS, () =>
+    later(this.owner, PURCHASE_REFRESH_DELAY_MS, () =>
       this.trigger(PURCHASE_REFRESH_NEEDED, 'action_cable_reconnect'),
     );
   }
@@ -319,7 +318,9 @@ export class PurchaseUpdates extends Injected {
   /** Each resume of the app raises a refresh shortly after; runs until cancelled. */
   readonly subscribeToAppResumption = task(this, function* (this: PurchaseUpdates) {
     const stop = this.nativeWrapper.on('resume', () => {
-      this.later(PURCHASE_REFRESH_DELAY_MS, () => this.trigger(PURCHASE_REFRESH_NEEDED, 'app_resumption'));
+      later(this.owner, PURCHASE_REFRESH_DELAY_MS, () =>
+        this.trigger(PURCHASE_REFRESH_NEEDED, 'app_resumption'),
+      );
     });
     try {
       yield forever();
@@ -339,21 +340,10 @@ export class PurchaseUpdates extends Injected {
   );
 
   destroy(): void {
-    for (const id of this.timers) clearTimeout(id);
-    this.timers.clear();
     this.subscribeToAppResumption.cancelAll();
   }
 
   // ---- helpers ----------------------------------------------------------------------
-
-  /** Every signal has its own timer; signals are not merged. */
-  private later(ms: number, callback: () => void): void {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      callback();
-    }, ms);
-    this.timers.add(id);
-  }
 
   private reportPositioningEvent(name: string): void {
     this.nativeWrapper

@@ -1,6 +1,6 @@
 import { Injected } from '@/app/injected';
 
-// Stand-in: its own change fills it in.
+// Stand-in.
 export class Recommendations extends Injected {
   /** Shows the recommendations popup when the scan screen is shown. */
   showPopup(): void {}

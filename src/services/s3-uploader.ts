@@ -4,7 +4,7 @@ export interface UploadAnswer {
   s3_key: string;
 }
 
-// Stand-in: its own change fills it in (photo ID upload).
+// Stand-in.
 export class S3Uploader extends Injected {
   upload(_photo: string): Promise<UploadAnswer> {
     return Promise.reject(new Error('Photo upload is not available yet'));

@@ -6,8 +6,9 @@ import type { Customer } from '@/records/customer';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
 import type { AuthStatus, UserSession } from '@/records/user-session';
 import type { SettingName } from '@/services/environment';
-import { task, wait, type TaskInstance } from '@/utils/task';
+import { later, task, wait, type TaskInstance } from '@/utils/task';
 import { SignUpListener } from './sign-up-listener';
+import { isRecord } from '@/utils/guards';
 
 export type AuthenticationType = 'email' | 'token' | 'qivo';
 
@@ -33,10 +34,6 @@ export function platformSection(
 }
 
 type LibraryVariable = { library: string; name: string; value: unknown };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The user session of this app run: created at start-up, signed in and out
@@ -111,10 +108,10 @@ export class Session extends Injected {
   private *libraryVariables(): Generator<LibraryVariable> {
     const sections = [platformSection(), 'all'];
     for (const [library, entry] of Object.entries(this.environment.whitelabelConfig.libraries)) {
-      if (!isObject(entry)) continue;
+      if (!isRecord(entry)) continue;
       for (const section of sections) {
         const variables = entry[section];
-        if (!isObject(variables)) continue;
+        if (!isRecord(variables)) continue;
         for (const [name, value] of Object.entries(variables)) yield { library, name, value };
       }
     }
@@ -133,7 +130,7 @@ export class Session extends Injected {
 
   /** Fills `resolvedLibraryConfig` from the session's `app_configuration`; `all` wins over the platform section. */
   finalizeInitialConfig(record: UserSession): void {
-    const answered = isObject(record.app_configuration) ? record.app_configuration : {};
+    const answered = isRecord(record.app_configuration) ? record.app_configuration : {};
     const resolved: Record<string, Record<string, unknown>> = {};
     for (const { library, name, value } of this.libraryVariables()) {
       const entry = (resolved[library] ??= {});
@@ -241,10 +238,10 @@ export class Session extends Injected {
   tryLoginWithTestToken(token: string | null | undefined): void {
     if (!token) return;
     const url = `${this.environment.appUrlScheme}://log-in-with-token/${encodeURIComponent(token)}`;
-    setTimeout(() => {
+    later(this.owner, TEST_TOKEN_DELAY_MS, () => {
       const page = globalThis as unknown as { handleOpenURL?: (url: string) => void };
       page.handleOpenURL?.(url);
-    }, TEST_TOKEN_DELAY_MS);
+    });
   }
 
   // ---- sign-out -----------------------------------------------------------------

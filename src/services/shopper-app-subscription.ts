@@ -2,6 +2,7 @@ import { createConsumer } from '@rails/actioncable';
 import { shallowReactive } from 'vue';
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
+import { isSecureOrLocal, parseUrl } from '@/utils/url';
 
 /** The server's channel for this shopper's signals. */
 export const SHOPPER_APP_CHANNEL = 'ShopperAppChannel';
@@ -26,15 +27,8 @@ export type ConsumerFactory = (url: string) => CableConsumer;
 
 /** A live connection goes only to wss: (ws: only on this machine). */
 export function allowedCableUrl(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  return url.protocol === 'wss:' || (url.protocol === 'ws:' && local) ? value : null;
+  const url = parseUrl(value);
+  return url && isSecureOrLocal(url, 'wss:') ? String(value) : null;
 }
 
 /**

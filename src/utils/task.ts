@@ -96,6 +96,20 @@ export function isDestroyed(owner: object): boolean {
   return destroyedOwners.has(toRaw(owner));
 }
 
+/** A one-shot timer that is cleared when `owner` is destroyed. Answers a function that clears it. */
+export function later(owner: object, ms: number, callback: () => void): () => void {
+  if (isDestroyed(owner)) return NOOP;
+  const id = setTimeout(() => {
+    unregister();
+    callback();
+  }, ms);
+  const unregister = registerDestructor(owner, () => clearTimeout(id));
+  return () => {
+    clearTimeout(id);
+    unregister();
+  };
+}
+
 // ---- runs -------------------------------------------------------------------
 
 /** The run whose body is executing right now (bodies run synchronously between waits). */

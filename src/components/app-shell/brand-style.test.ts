@@ -18,7 +18,7 @@ describe('the brand style sheet', () => {
   it('never writes an outside value into the sheet: anything but a colour gives the default', () => {
     const css = brandStyleSheet('red; } body { display: none', Number.NaN);
     expect(css).not.toContain('display: none');
-    expect(css).toContain('#4F9EF7');
+    expect(css).toContain('.overridable-caret::before { color: #4F9EF7; }');
     expect(css).toContain('.scan-list-inner { height: 0px; }');
   });
 

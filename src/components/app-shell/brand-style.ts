@@ -1,4 +1,4 @@
-import { normaliseColor } from '@/services/current';
+import { DEFAULT_OVERRIDE_COLOR, normaliseColor } from '@/services/current';
 
 /** The pressed shade: each channel of the brand colour × 0.85, rounded. */
 export function pressedShade(color: string): string {
@@ -31,6 +31,8 @@ export function brandStyleSheet(brandColor: string, scanListHeight: number): str
   const height = Number.isFinite(scanListHeight) ? Math.max(0, Math.round(scanListHeight)) : 0;
   const b = '.app-wrap.branded';
   return [
+    // the one default the screens' own styles fall back on
+    `:root { --brand-default: #${DEFAULT_OVERRIDE_COLOR}; }`,
     `.scan-list-inner { height: ${height}px; }`,
     `${b} .overridable-fg, a, .link, .overridable-caret::before { color: ${c}; }`,
     `${b} .overridable-border { border-color: ${c}; }`,

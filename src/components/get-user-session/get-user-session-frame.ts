@@ -1,7 +1,7 @@
 import type { TrustedMarkup } from '@/platform/intl/markup';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import { retryPolicy } from '@/utils/retry-policy';
-import { task, waitUntil, type RetryOptions } from '@/utils/task';
+import { later, task, waitUntil, type RetryOptions } from '@/utils/task';
 
 export const SPLASH_DELAY = 1000;
 export const TROUBLESHOOTING_DELAY = 6000;
@@ -54,8 +54,8 @@ export class GetUserSessionFrame extends Frame {
 
   readonly main = task(this, function* () {
     this.message = this.t('page.startup.connecting');
-    // Not bound to the screen: a session that answers at once must not leave the splash up.
-    setTimeout(() => this.nativeWrapper.plugins.splashScreen?.hide(), SPLASH_DELAY);
+    // Bound to the app, not the screen: a session that answers at once must not leave the splash up.
+    later(this.owner, SPLASH_DELAY, () => this.nativeWrapper.plugins.splashScreen?.hide());
     const created = (yield this.fetchInitialSessionLoop.perform()) as { userSession: unknown } | undefined;
     if (created) yield this.didFetchInitialSession(created.userSession);
   });

@@ -1,5 +1,5 @@
 import { preloadImage } from '@/kit/image-cache';
-import { isLoadableUrl } from '@/kit/safe-url';
+import { isLoadableUrl } from '@/utils/url';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import type { TutorialStep } from '@/records/app-profile';
 import { task } from '@/utils/task';

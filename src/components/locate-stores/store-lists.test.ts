@@ -21,7 +21,11 @@ describe('the store lists', () => {
     [1234.56, 'km', 'de', '1.234,6 km'],
     [null, 'mi', 'en', ''],
   ])('shows the distance %s %s in "%s" as "%s"', (distance, unit, locale, text) => {
-    expect(formatDistance({ distance, distance_unit: unit }, locale)).toBe(text);
+    const intl = {
+      formatNumber: (value: number, options?: Intl.NumberFormatOptions) =>
+        new Intl.NumberFormat(locale, options).format(value),
+    };
+    expect(formatDistance({ distance, distance_unit: unit }, intl)).toBe(text);
   });
 
   it('splits the address into its lines', () => {

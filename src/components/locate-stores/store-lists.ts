@@ -14,11 +14,11 @@ export function otherLocations(stores: readonly CheckoutLocation[]): CheckoutLoc
 /** "0.4 mi": at most one fractional digit, in the shopper's locale; none without a distance. */
 export function formatDistance(
   store: Pick<CheckoutLocation, 'distance' | 'distance_unit'>,
-  locale: string,
+  intl: { formatNumber(value: number, options?: Intl.NumberFormatOptions): string },
 ): string {
   const { distance } = store;
   if (typeof distance !== 'number' || !Number.isFinite(distance)) return '';
-  const number = new globalThis.Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(distance);
+  const number = intl.formatNumber(distance, { maximumFractionDigits: 1 });
   return store.distance_unit ? `${number} ${store.distance_unit}` : number;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
@@ -6,17 +6,14 @@ import { OWNER_KEY } from '@/app/use-services';
 import MissingCameraPermissions from './MissingCameraPermissionsView.vue';
 import type { MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
 
-afterEach(() => {
-  delete (globalThis as { cordova?: unknown }).cordova;
-});
-
-function mountPage(android: boolean) {
+function mountPage(android: boolean, openSettings = vi.fn()) {
   const owner = new Owner(
     {},
     {
       intl: { t: (key: string) => `[${key}]` } as unknown as Services['intl'],
       environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
       analytics: { page: vi.fn() } as unknown as Services['analytics'],
+      nativeWrapper: { plugins: { appSettings: { open: openSettings } } } as unknown as Services['nativeWrapper'],
     },
   );
   const frame = { showAndroidPermissions: android } as MissingCameraPermissionsFrame;
@@ -31,8 +28,7 @@ const steps = (wrapper: ReturnType<typeof mountPage>) => wrapper.findAll('li').m
 describe('the camera-permission page', () => {
   it('on iOS opens the phone’s settings from its first step, without the page itself going anywhere', async () => {
     const open = vi.fn();
-    (globalThis as { cordova?: unknown }).cordova = { plugins: { settings: { open } } };
-    const wrapper = mountPage(false);
+    const wrapper = mountPage(false, open);
     expect(wrapper.get('[data-test="missing-permissions-header"]').text()).toBe(
       '[permissions.camera.ios.header]',
     );

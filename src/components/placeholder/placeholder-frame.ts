@@ -2,7 +2,7 @@ import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame'
 import { screen, type Screen } from '@/platform/navigator/route-tree';
 import PlaceholderView from './PlaceholderView.vue';
 
-/** What a screen that is not built yet already tells the shell and the other subsystems. */
+/** What a stand-in screen tells the shell and the other subsystems. */
 export interface PlaceholderOptions {
   /** A back arrow and the route's name when absent. */
   header?: HeaderModel;
@@ -11,13 +11,13 @@ export interface PlaceholderOptions {
   interruptible?: boolean;
   /** It takes scans (it defines `onScan`). */
   scans?: boolean;
-  /** Screens it leads to, so that the app can be walked through before they are built. */
+  /** Screens it leads to. */
   links?: readonly string[];
   /** On a legacy stack: its back arrow pops that stack. */
   legacy?: boolean;
 }
 
-/** Stands in for a screen that a later change builds: it shows its route's name. */
+/** Stand-in. */
 export class PlaceholderFrame extends Frame {
   static options: PlaceholderOptions = {};
 

@@ -16,6 +16,7 @@ function setUp() {
       intl: { t: (key: string) => (key === 'shared.ok' ? 'OK' : `[${key}]`) } as unknown as Services['intl'],
       environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
       appIntents: { handleDeepLink } as unknown as Services['appIntents'],
+      nativeWrapper: { plugins: {} } as unknown as Services['nativeWrapper'],
     },
   );
   const alerts = owner.lookup('alerts');

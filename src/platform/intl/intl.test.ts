@@ -284,6 +284,9 @@ describe('intl: money and dates', () => {
     ['de', 'EUR', 1234.5, undefined, '1.234,50\u00a0€'],
     ['en', 'EUR', 2, 'USD', '$2.00'],
     ['en', undefined, '-4.25', undefined, '-$4.25'],
+    // the first comma is the decimal point; what is left must be a number
+    ['en', undefined, '12,5', undefined, '$12.50'],
+    ['en', undefined, '1,234.50', undefined, '1,234.50'],
     // not a number: shown as given, never "NaN"
     ['en', undefined, '1.234.50', undefined, '1.234.50'],
     ['en', undefined, 'free', undefined, 'free'],
@@ -294,6 +297,12 @@ describe('intl: money and dates', () => {
   ])('%s, store %s: %j in %s → %j', async (locale, currencyCode, value, code, text) => {
     const intl = await intlIn(locale, { currencyCode });
     expect(intl.formatCurrency(value, code)).toBe(text);
+  });
+
+  it('formats numbers in the display locale, each set of options on its own', async () => {
+    const intl = await intlIn('de');
+    expect(intl.formatNumber(1234.56, { maximumFractionDigits: 1 })).toBe('1.234,6');
+    expect(intl.formatNumber(1234.56)).toBe('1.234,56');
   });
 
   it('formats receipt dates in the store’s time zone, which a store without one keeps', async () => {

@@ -20,7 +20,8 @@ import { sanitizeHtml } from './sanitize';
 export type DateInput = Date | string | number | null | undefined;
 export type DateFormat = globalThis.Intl.DateTimeFormatOptions | 'receipt';
 
-const ACTIVE_TEXT_KEY = 'shared.active_text';
+/** The text of a button whose task runs. */
+export const ACTIVE_TEXT_KEY = 'shared.active_text';
 const DEFAULT_CURRENCY = 'USD';
 const NAMED_DATE_FORMATS: Record<'receipt', globalThis.Intl.DateTimeFormatOptions> = {
   receipt: { month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' },
@@ -150,12 +151,14 @@ export class IntlService extends Injected {
 
   /**
    * Money in the display locale: a number or a numeric text, in the given currency, else the
-   * current store's, else USD. Anything that is not a number shows as given.
+   * current store's, else USD. A text's first "," is its decimal point ("12,5" is 12.5).
+   * Anything that is not a number shows as given.
    */
-  override formatCurrency(value: number | string | null | undefined, currencyCode?: string): string {
+  override formatCurrency(value: unknown, currencyCode?: string): string {
     if (value == null) return '';
-    if (typeof value === 'string' && !NUMERIC_TEXT.test(value)) return value;
-    const amount = Number(value);
+    const numeric = typeof value === 'number' ? value : String(value).replace(',', '.');
+    if (typeof numeric === 'string' && !NUMERIC_TEXT.test(numeric)) return String(value);
+    const amount = Number(numeric);
     if (!Number.isFinite(amount)) return typeof value === 'string' ? value : '';
     const currency = (currencyCode || this.environment.currencyCode || DEFAULT_CURRENCY).toUpperCase();
     try {
@@ -164,6 +167,11 @@ export class IntlService extends Injected {
       // not a currency Intl knows: the amount with the code beside it
       return `${this.numberFormat('money', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount)} ${currency}`;
     }
+  }
+
+  /** A number in the display locale. */
+  formatNumber(value: number, options: globalThis.Intl.NumberFormatOptions = {}): string {
+    return this.numberFormat(`number:${JSON.stringify(options)}`, options).format(value);
   }
 
   /** A date in the display locale and the store's time zone; "receipt" names the receipt format. */

@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import type { NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
-import type { PhonePlugins, PushRegistration } from './plugins';
+import type { AppSettingsPlugin, BrowserPlugin, PhonePlugins, PushRegistration } from './plugins';
 
 type Exec = (
   success: (value: unknown) => void,
@@ -26,8 +26,15 @@ function describeError(error: unknown): Record<string, string> {
   return { name: 'Error', message: String(error) };
 }
 
+interface PhoneGlobal {
+  exec: Exec;
+  InAppBrowser?: BrowserPlugin;
+  plugins?: { settings?: AppSettingsPlugin };
+}
+
 export function createPhoneWrapper(win: Window): NativeWrapper {
-  const exec = (win as unknown as { cordova: { exec: Exec } }).cordova.exec;
+  const phone = (win as unknown as { cordova: PhoneGlobal }).cordova;
+  const exec = phone.exec;
   const bridge = new PageBridge(win);
 
   const call = <T = void>(service: string, action: string, args: unknown[] = []): Promise<T> =>
@@ -48,6 +55,13 @@ export function createPhoneWrapper(win: Window): NativeWrapper {
   };
 
   const plugins: PhonePlugins = {
+    // These two plug-ins attach themselves to the bridge object, possibly after start-up.
+    get browser() {
+      return phone.InAppBrowser;
+    },
+    get appSettings() {
+      return phone.plugins?.settings;
+    },
     splashScreen: { hide: () => send('SplashScreen', 'hide') },
     app: { exitApp: () => send('App', 'exitApp') },
     keyboard: { hideFormAccessoryBar: (hide) => send('Keyboard', 'hideFormAccessoryBar', [hide]) },

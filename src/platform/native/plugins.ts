@@ -91,6 +91,15 @@ export interface DatePickerPlugin {
   show(options: DatePickerOptions): Promise<Date | null>;
 }
 
+export interface BrowserPlugin {
+  /** "_system" opens the phone's browser, "_blank" the browser inside the app. */
+  open(url: string, target: '_system' | '_blank', options?: string): unknown;
+}
+
+export interface AppSettingsPlugin {
+  open(setting: 'application_details'): void;
+}
+
 export interface PhonePlugins {
   splashScreen?: SplashScreenPlugin;
   app?: AppExitPlugin;
@@ -102,4 +111,6 @@ export interface PhonePlugins {
   clipboard?: ClipboardPlugin;
   share?: SharePlugin;
   datePicker?: DatePickerPlugin;
+  browser?: BrowserPlugin;
+  appSettings?: AppSettingsPlugin;
 }

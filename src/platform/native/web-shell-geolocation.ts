@@ -2,6 +2,8 @@
 // and location permission a journey or a developer sets. It replaces the page's
 // Geolocation API, so the app reads it exactly as it reads a phone's.
 
+import { isRecord } from '@/utils/guards';
+
 export interface SimulatedPosition {
   latitude: number;
   longitude: number;
@@ -50,10 +52,6 @@ const MESSAGES: Record<SimulatedErrorCode, string> = {
   3: 'Timeout expired',
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isCode(value: unknown): value is SimulatedErrorCode {
   return value === 1 || value === 2 || value === 3;
 }
@@ -63,9 +61,9 @@ function number(value: unknown, fallback: number): number {
 }
 
 export function readGeolocationOptions(value: unknown): WebShellGeolocationOptions {
-  if (!isObject(value)) return {};
+  if (!isRecord(value)) return {};
   return {
-    position: isObject(value.position) ? (value.position as Partial<SimulatedPosition>) : undefined,
+    position: isRecord(value.position) ? (value.position as Partial<SimulatedPosition>) : undefined,
     error: isCode(value.error) ? value.error : null,
     delayMs: number(value.delayMs, 0),
   };

@@ -5,6 +5,7 @@ import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
+import { isRecord } from '@/utils/guards';
 
 export interface WebShellOptions {
   /** "manual": "deviceready" fires only through `pvnWebShell.fireDeviceReady()`. */
@@ -47,15 +48,11 @@ interface ShellWindow {
 
 const CAMERA_ALLOWED = new Set(['authorized', 'authorized_improvable']);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readOptions(value: unknown): WebShellOptions {
-  if (!isObject(value)) return {};
+  if (!isRecord(value)) return {};
   return {
     deviceReady: value.deviceReady === 'manual' ? 'manual' : 'auto',
-    nativeEnvironment: isObject(value.nativeEnvironment)
+    nativeEnvironment: isRecord(value.nativeEnvironment)
       ? (value.nativeEnvironment as Partial<NativeEnvironment>)
       : undefined,
   };
@@ -255,7 +252,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
   installWebShellScanner(win, hooks);
   hooks.geolocation = installWebShellGeolocation(
     win,
-    isObject(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.geolocation : undefined,
+    isRecord(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.geolocation : undefined,
     {
       permission: () => environment.permissions.geolocation,
       setPermission: (geolocation) =>

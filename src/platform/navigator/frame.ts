@@ -2,7 +2,7 @@ import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { TrustedMarkup } from '@/platform/intl/markup';
-import { destroy, isDestroyed, registerDestructor, task, wait } from '@/utils/task';
+import { destroy, isDestroyed, later, task, wait } from '@/utils/task';
 import type { RouteDef, RouteParams } from './route-tree';
 
 /** The header's own tasks, named by a header button. */
@@ -146,16 +146,7 @@ export class Frame extends Injected {
 
   /** A one-shot timer that is cleared when the frame is destroyed. Answers a function that clears it. */
   later(ms: number, callback: () => void): () => void {
-    if (this.isDestroyed) return () => {};
-    const id = setTimeout(() => {
-      unregister();
-      callback();
-    }, ms);
-    const unregister = registerDestructor(this, () => clearTimeout(id));
-    return () => {
-      clearTimeout(id);
-      unregister();
-    };
+    return later(this, ms, callback);
   }
 
   destroy(): void {

@@ -242,10 +242,10 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
 
   cartWasClosed(): void {
     this.alerts.disableDropdowns = false;
-    // a plain timer; after a move to another screen that screen's report stands
-    setTimeout(() => {
+    // after a move to another screen that screen's report stands
+    this.later(CART_CLOSED_PAGE_DELAY_MS, () => {
       if (toRaw(this.frameManager.currentFrame) === toRaw(this)) this.analytics.page(this.screenName);
-    }, CART_CLOSED_PAGE_DELAY_MS);
+    });
   }
 
   readonly onNavButtonTapped = task(this, { policy: 'drop' }, function* (route: string) {

@@ -2,7 +2,7 @@ import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame'
 import type { PhotoDefer } from '@/services/workflows';
 import { task, wait } from '@/utils/task';
 
-// Stand-in: the photo-ID screen's own change (camera preview, retake) replaces it.
+// Stand-in.
 /**
  * The photo-ID step. Opened with `defer` by the start of shopping, it settles
  * it: true once a photo was kept (or skipped where the store allows), false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, isLoadableUrl } from './safe-url';
+import { cssUrl, isLoadableUrl } from './url';
 
 describe('isLoadableUrl', () => {
   it.each([
