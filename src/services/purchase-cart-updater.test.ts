@@ -120,6 +120,9 @@ describe('addItem: failures become "unknown_failure"', () => {
     engine.current.unresolvedItem = { weight: '1.0' };
     engine.navigator.showing('shopper/scan-frame');
     arrange(engine);
+    const failing = engine.api.autoReply;
+    // the refresh that follows is answered by the test
+    engine.api.autoReply = (request) => (request.method === 'PUT' ? failing?.(request) : undefined);
     const run = engine.updater.addItem.perform({ code: '42' });
     await settle();
 
@@ -143,6 +146,14 @@ describe('addItem: failures become "unknown_failure"', () => {
     expect(engine.reports[0].metadata).toEqual({
       modification_result: { type: 'unknown_failure', client_id: clientId, client_code: undefined },
     });
+
+    // after the failure played, one refresh reads the server's cart, where the add may have landed
+    expect(engine.api.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
+    const [read] = engine.api.of('GET', 'purchases');
+    expect(read.query.get('purchase_id')).toBe('p1');
+    read.answer(purchaseDocument({ cart: { items: [{ client_id: 'old' }, { client_id: clientId }] } }));
+    await settle();
+    expect(purchase.lineItems).toEqual([{ client_id: 'old' }, { client_id: clientId }]);
   });
 
   it('no current purchase: sends nothing, plays "Trouble Scanning", reports, routes to the store search, resets', async () => {
@@ -492,12 +503,13 @@ describe('remove, quantityUpdate and deleteItem', () => {
     expect(engine.current.unresolvedItem).toBeNull();
   });
 
-  it('a failed quantity update answers success false', async () => {
+  it('a failed quantity update answers success false and refreshes the purchase once', async () => {
     engine.startPurchase();
     engine.api.autoReply = () => 'network-error';
     const run = engine.updater.quantityUpdate.perform('c1', 3);
     await settle();
     expect(run.value).toEqual({ success: false });
+    expect(engine.api.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
   });
 
   const lines: Array<[string, LineItem, unknown]> = [

@@ -258,6 +258,7 @@ export class PurchaseCartUpdater extends Injected {
         unresolvedItem,
         showScanResultAgainAfterTransition: args.showScanResultAgainAfterTransition,
       });
+      this.refreshAfterFailure(result);
       return { success: result.type === 'success', scanStatus } satisfies AddItemAnswer as AddItemAnswer;
     },
   );
@@ -537,6 +538,7 @@ export class PurchaseCartUpdater extends Injected {
     const answer = yield* wait(this._updateCart.unlinked().perform([modification]));
     const [routeArgs] = this.routeArgsAndUnresolvedItemForModificationResult(answer.modification_result);
     yield this.transact.unlinked().perform({ purchase: answer.purchase, routeArgs });
+    this.refreshAfterFailure(answer.modification_result);
     return answer.modification_result;
   }
 
@@ -551,6 +553,11 @@ export class PurchaseCartUpdater extends Injected {
       return null;
     }
     return this.store.pushPayload(answer.document);
+  }
+
+  /** A failed change may still have reached the server's cart: read it before the next scan. */
+  private refreshAfterFailure(result: ModificationResult): void {
+    if (result.type === 'unknown_failure') void this.refresh.unlinked().perform();
   }
 
   private purchaseRecord(given: Purchase | JsonApiDocument | null | undefined): Purchase | null {
