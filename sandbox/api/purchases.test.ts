@@ -19,14 +19,17 @@ const call = async (method: string, path: string, body?: unknown) => {
 const begin = async () =>
   (await call('GET', '/customer-api/purchases?checkout_location_id=store-1')).json.data;
 
+let adds = 0;
+/** An add with a new client id ("c-1", "c-2", ...), unless the modification names one. */
 const add = (id: string, modification: Record<string, unknown>) =>
   call('PUT', `/customer-api/purchases/${id}/update_cart`, {
-    modifications: [{ type: 'add', client_id: 'c-1', ...modification }],
+    modifications: [{ type: 'add', client_id: `c-${++adds}`, ...modification }],
   });
 
 beforeEach(async () => {
   sandbox = createSandbox({ distDir: 'dist-none' });
   token = '';
+  adds = 0;
   const session = await call('POST', '/customer-api/user-sessions', { data: { attributes: {} } });
   token = session.json.data.attributes.token;
 });
@@ -135,6 +138,30 @@ describe('update_cart against the seeded items', () => {
     });
     cart = (await begin()).attributes.cart;
     expect(cart.items).toEqual([]);
+  });
+
+  it('applies a repeated add (a resent request) once and answers it as the first time', async () => {
+    const purchase = await begin();
+    const first = await add(purchase.id, { code: '012345678905', client_id: 'resent' });
+    const again = await add(purchase.id, { code: '012345678905', client_id: 'resent' });
+    expect(again.json.data.meta).toEqual(first.json.data.meta);
+    await add(purchase.id, { code: '012345678905' });
+    expect((await begin()).attributes.cart.items).toEqual([
+      expect.objectContaining({ client_id: 'resent', quantity: 2 }),
+    ]);
+  });
+
+  it('forgets the adds of a request it refused, so a resent add still applies', async () => {
+    const purchase = await begin();
+    const refused = await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [
+        { type: 'add', client_id: 'both', code: '012345678905' },
+        { type: 'remove', client_id: 'none' },
+      ],
+    });
+    expect(refused.status).toBe(422);
+    await add(purchase.id, { code: '012345678905', client_id: 'both' });
+    expect((await begin()).attributes.cart.items).toEqual([expect.objectContaining({ quantity: 1 })]);
   });
 
   it('refuses a change to a line it does not hold, and any change once checking out', async () => {
