@@ -100,17 +100,24 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       at: Date.now(),
     });
     const failure = state.takeFailure(url.pathname);
+    const held = failure ? undefined : state.holdFor(c.req.method, url.pathname);
+    if (failure?.late) {
+      // the change is made; the failure takes the place of its answer
+      await next();
+      c.res = undefined;
+    }
     if (failure?.drop) {
       (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
-      return c.body(null, 500);
+      return (c.res = c.body(null, 500));
     }
     if (failure) {
-      return c.json(
+      return (c.res = c.json(
         { errors: [{ status: String(failure.status), code: failure.code ?? String(failure.status) }] },
         failure.status as 500,
-      );
+      ));
     }
     await next();
+    if (held) await held;
   });
   registerCustomerApi(app, state);
 

@@ -25,6 +25,20 @@ export interface FailureMode {
   pathIncludes?: string;
   /** Close the connection without an answer, as a lost network would. */
   drop?: boolean;
+  /** Apply the request first, then lose its answer: the server has the change, the app does not know. */
+  late?: boolean;
+}
+
+/** The next answer of a kind, applied at once but held back until released, as a slow network would. */
+export interface AnswerHold {
+  /** Only requests of this method (any when absent). */
+  method?: string;
+  /** Only requests whose path contains this text. */
+  pathIncludes: string;
+  /** Release the answer by itself after this long; otherwise the release control lets it go. */
+  delayMs?: number;
+  /** Set while an answer waits: lets it go. */
+  release?: () => void;
 }
 
 /** What the page sent to the analytics or crash-report stand-ins. */
@@ -52,6 +66,7 @@ export interface PageVariant {
 export class SandboxState {
   requests: RecordedRequest[] = [];
   failures: FailureMode[] = [];
+  holds: AnswerHold[] = [];
   page: PageVariant = {};
   /** The customer API's shoppers, profiles and sessions. */
   readonly data = new CustomerApiData();
@@ -80,5 +95,27 @@ export class SandboxState {
     if (failure) failure.count--;
     this.failures = this.failures.filter((f) => f.count > 0);
     return failure;
+  }
+
+  /** When a hold is armed for this request: a promise that settles once its answer may go. */
+  holdFor(method: string, path: string): Promise<void> | undefined {
+    const hold = this.holds.find(
+      (h) => !h.release && (!h.method || h.method === method) && path.includes(h.pathIncludes),
+    );
+    if (!hold) return undefined;
+    return new Promise<void>((resolve) => {
+      hold.release = () => {
+        this.holds = this.holds.filter((h) => h !== hold);
+        resolve();
+      };
+      if (hold.delayMs !== undefined) setTimeout(hold.release, hold.delayMs);
+    });
+  }
+
+  /** Lets every held answer go; answers how many. */
+  releaseHolds(): number {
+    const waiting = this.holds.filter((h) => h.release);
+    for (const hold of waiting) hold.release?.();
+    return waiting.length;
   }
 }

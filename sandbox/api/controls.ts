@@ -78,6 +78,23 @@ export function registerControls(app: Hono, state: SandboxState): void {
     state.failures.push({ ...failure, status: failure.status ?? 500 });
     return c.body(null, 204);
   });
+  // The next answer of a kind is held back until released (or until its delay ends).
+  control.post('/holds', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
+    if (typeof body.pathIncludes !== 'string') return c.json({ error: 'pathIncludes must be a text' }, 422);
+    state.holds.push({
+      pathIncludes: body.pathIncludes,
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+    });
+    return c.body(null, 204);
+  });
+  control.get('/holds', (c) =>
+    c.json(
+      state.holds.map((h) => ({ method: h.method, pathIncludes: h.pathIncludes, holding: !!h.release })),
+    ),
+  );
+  control.post('/holds/release', (c) => c.json({ released: state.releaseHolds() }));
 
   // Where the shopper stands on the next page load: position, failure code, delay and permission.
   control.put('/geolocation', async (c) => {

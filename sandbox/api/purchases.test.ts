@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 
 let sandbox: Sandbox;
@@ -19,14 +19,17 @@ const call = async (method: string, path: string, body?: unknown) => {
 const begin = async () =>
   (await call('GET', '/customer-api/purchases?checkout_location_id=store-1')).json.data;
 
+let adds = 0;
+/** An add with a new client id ("c-1", "c-2", ...), unless the modification names one. */
 const add = (id: string, modification: Record<string, unknown>) =>
   call('PUT', `/customer-api/purchases/${id}/update_cart`, {
-    modifications: [{ type: 'add', client_id: 'c-1', ...modification }],
+    modifications: [{ type: 'add', client_id: `c-${++adds}`, ...modification }],
   });
 
 beforeEach(async () => {
   sandbox = createSandbox({ distDir: 'dist-none' });
   token = '';
+  adds = 0;
   const session = await call('POST', '/customer-api/user-sessions', { data: { attributes: {} } });
   token = session.json.data.attributes.token;
 });
@@ -137,6 +140,30 @@ describe('update_cart against the seeded items', () => {
     expect(cart.items).toEqual([]);
   });
 
+  it('applies a repeated add (a resent request) once and answers it as the first time', async () => {
+    const purchase = await begin();
+    const first = await add(purchase.id, { code: '012345678905', client_id: 'resent' });
+    const again = await add(purchase.id, { code: '012345678905', client_id: 'resent' });
+    expect(again.json.data.meta).toEqual(first.json.data.meta);
+    await add(purchase.id, { code: '012345678905' });
+    expect((await begin()).attributes.cart.items).toEqual([
+      expect.objectContaining({ client_id: 'resent', quantity: 2 }),
+    ]);
+  });
+
+  it('forgets the adds of a request it refused, so a resent add still applies', async () => {
+    const purchase = await begin();
+    const refused = await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
+      modifications: [
+        { type: 'add', client_id: 'both', code: '012345678905' },
+        { type: 'remove', client_id: 'none' },
+      ],
+    });
+    expect(refused.status).toBe(422);
+    await add(purchase.id, { code: '012345678905', client_id: 'both' });
+    expect((await begin()).attributes.cart.items).toEqual([expect.objectContaining({ quantity: 1 })]);
+  });
+
   it('refuses a change to a line it does not hold, and any change once checking out', async () => {
     const purchase = await begin();
     const missing = await call('PUT', `/customer-api/purchases/${purchase.id}/update_cart`, {
@@ -208,5 +235,63 @@ describe('the operator endpoint', () => {
     expect((await call('POST', `/__sandbox/purchases/${purchase.id}/state`, { state: 'lost' })).status).toBe(
       422,
     );
+  });
+});
+
+describe('answers held back and lost', () => {
+  const items = async () => (await begin()).attributes.cart.items.map((i: { name: string }) => i.name);
+
+  it('holds the next answer of a kind, read at once, until the release control lets it go', async () => {
+    const purchase = await begin();
+    await call('POST', '/__sandbox/holds', { method: 'get', pathIncludes: '/customer-api/purchases' });
+    let late: { json: { data: { attributes: { cart: { items: unknown[] } } } } } | undefined;
+    const reading = call('GET', `/customer-api/purchases?purchase_id=${purchase.id}`).then((r) => (late = r));
+    await vi.waitFor(async () =>
+      expect((await call('GET', '/__sandbox/holds')).json).toEqual([
+        { method: 'GET', pathIncludes: '/customer-api/purchases', holding: true },
+      ]),
+    );
+    // the next reading and the cart changes are not held
+    await add(purchase.id, { code: '012345678905' });
+    expect(await items()).toEqual(['Whole Milk 1 gal']);
+    expect(late).toBeUndefined();
+
+    expect((await call('POST', '/__sandbox/holds/release')).json).toEqual({ released: 1 });
+    await reading;
+    expect(late?.json.data.attributes.cart.items).toEqual([]);
+    expect((await call('GET', '/__sandbox/holds')).json).toEqual([]);
+  });
+
+  it('lets a held answer go by itself after its delay', async () => {
+    const purchase = await begin();
+    vi.useFakeTimers();
+    try {
+      await call('POST', '/__sandbox/holds', { pathIncludes: 'update_cart', delayMs: 500 });
+      let answered = false;
+      const adding = add(purchase.id, { code: '012345678905' }).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await adding;
+      expect(answered).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a late failure applies the change and loses its answer', async () => {
+    const purchase = await begin();
+    await call('POST', '/__sandbox/failures', {
+      count: 1,
+      status: 502,
+      late: true,
+      pathIncludes: 'update_cart',
+    });
+    expect((await add(purchase.id, { code: '012345678905' })).status).toBe(502);
+    expect(await items()).toEqual(['Whole Milk 1 gal']);
+  });
+
+  it('refuses a hold without a path', async () => {
+    expect((await call('POST', '/__sandbox/holds', { method: 'GET' })).status).toBe(422);
   });
 });

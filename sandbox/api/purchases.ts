@@ -86,6 +86,8 @@ const QUANTITY_ALERT: SandboxAlert = {
 /** The purchases of one sandbox. */
 export class SandboxPurchases {
   readonly byId = new Map<string, SandboxPurchase>();
+  /** The outcome of each add applied, by purchase and client id: a repeated add answers it again. */
+  readonly addOutcomes = new Map<string, ModificationOutcome>();
   private nextId = 1;
   private nextLine = 1;
 
@@ -336,6 +338,22 @@ function addPriceLookupLabel(adding: Adding, label: PriceLookupLabel): Modificat
   };
 }
 
+/** An add whose client id was applied before (a resent request) is applied once. */
+function addOnce(
+  purchases: SandboxPurchases,
+  purchase: SandboxPurchase,
+  modification: Modification,
+): ModificationOutcome {
+  const clientId = modification.client_id;
+  if (typeof clientId !== 'string' || clientId === '') return addItem(purchases, purchase, modification);
+  const key = `${purchase.id} ${clientId}`;
+  const applied = purchases.addOutcomes.get(key);
+  if (applied) return applied;
+  const outcome = addItem(purchases, purchase, modification);
+  purchases.addOutcomes.set(key, outcome);
+  return outcome;
+}
+
 function addItem(
   purchases: SandboxPurchases,
   purchase: SandboxPurchase,
@@ -385,7 +403,7 @@ function applyModification(
   const clientId = String(modification.client_id ?? '');
   switch (modification.type) {
     case 'add':
-      return addItem(purchases, purchase, modification);
+      return addOnce(purchases, purchase, modification);
     case 'remove': {
       const line = lineToRemove(purchase, modification);
       if (!line) throw new ModificationError('No such line');
@@ -504,6 +522,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
       return fail(c, 422, 'invalid', 'No modifications', 'modifications');
     }
     const before = structuredClone(purchase.lines);
+    const addsBefore = new Set(purchases.addOutcomes.keys());
     const outcomes: ModificationOutcome[] = [];
     try {
       for (const modification of modifications as Modification[]) {
@@ -512,6 +531,8 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     } catch (error) {
       if (!(error instanceof ModificationError)) throw error;
       purchase.lines = before;
+      for (const key of purchases.addOutcomes.keys())
+        if (!addsBefore.has(key)) purchases.addOutcomes.delete(key);
       return fail(c, 422, 'invalid', error.message, 'modifications');
     }
     purchase.is_totalized = false;

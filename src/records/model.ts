@@ -24,6 +24,19 @@ export interface Answer<T extends Model = Model> {
   links: DocumentLinks;
 }
 
+/** An answer document read without going into the store: no records, its lists as sent. */
+export function unstoredAnswer(document: JsonApiDocument | null | undefined): Answer {
+  const single = document?.data && !Array.isArray(document.data) ? document.data : undefined;
+  return {
+    document: document ?? null,
+    record: null,
+    records: [],
+    meta: single?.meta ?? {},
+    documentMeta: document?.meta ?? {},
+    links: document?.links ?? {},
+  };
+}
+
 /** What a record needs of the store that holds it. */
 export interface StoreLink {
   request(method: HttpMethod, path: string, options?: RequestOptions): Promise<JsonApiDocument | null>;
@@ -451,17 +464,18 @@ export class Model {
   /**
    * Sends a member action: PUT (unless told otherwise) on the record's address +
    * "/" + `path`, which may carry its own query. The answer goes into the store
-   * before this resolves. A new record's address is its collection.
+   * before this resolves, unless `push` is false. A new record's address is its collection.
    */
   protected async memberAction<T extends Model = Model>(
     path: string,
-    options: { body?: unknown; method?: HttpMethod; signal?: AbortSignal } = {},
+    options: { body?: unknown; method?: HttpMethod; signal?: AbortSignal; push?: boolean } = {},
   ): Promise<Answer<T>> {
     const data = internalsOf(this);
     const answer = await data.store.request(options.method ?? 'PUT', `${this.recordPath}/${path}`, {
       body: options.body,
       signal: options.signal,
     });
+    if (options.push === false) return unstoredAnswer(answer) as Answer<T>;
     return data.store.pushPayload(answer) as Answer<T>;
   }
 

@@ -37,6 +37,12 @@ export interface CheckoutSubmission {
   [field: string]: unknown;
 }
 
+/** `push` false leaves the answer out of the record store (its caller decides). */
+export interface PurchaseActionOptions {
+  signal?: AbortSignal;
+  push?: boolean;
+}
+
 /** The attributes a saved purchase sends. */
 const SAVED_ATTRIBUTES = ['customer_rating', 'customer_feedback', 'recommendations_disabled'] as const;
 
@@ -133,8 +139,8 @@ export class Purchase extends ReceiptFields {
   }
 
   /** Sends cart modifications; `data.meta` of the answer holds `app_alerts`, `modification_results`, `scan_results`. */
-  updateCart(modifications: unknown[], options: { signal?: AbortSignal } = {}): Promise<Answer<Purchase>> {
-    return this.memberAction<Purchase>('update_cart', { body: { modifications }, signal: options.signal });
+  updateCart(modifications: unknown[], options: PurchaseActionOptions = {}): Promise<Answer<Purchase>> {
+    return this.memberAction<Purchase>('update_cart', { ...options, body: { modifications } });
   }
 
   /** Asks the server for a total; the answer's `is_totalized` tells the result. */
@@ -144,16 +150,13 @@ export class Purchase extends ReceiptFields {
 
   submitCheckout(
     attributes: CheckoutSubmission,
-    options: { signal?: AbortSignal } = {},
+    options: PurchaseActionOptions = {},
   ): Promise<Answer<Purchase>> {
-    return this.memberAction<Purchase>('submit_checkout', {
-      body: { data: { attributes } },
-      signal: options.signal,
-    });
+    return this.memberAction<Purchase>('submit_checkout', { ...options, body: { data: { attributes } } });
   }
 
-  withdrawCheckout(body: unknown = {}, options: { signal?: AbortSignal } = {}): Promise<Answer<Purchase>> {
-    return this.memberAction<Purchase>('withdraw_checkout', { body, signal: options.signal });
+  withdrawCheckout(body: unknown = {}, options: PurchaseActionOptions = {}): Promise<Answer<Purchase>> {
+    return this.memberAction<Purchase>('withdraw_checkout', { ...options, body });
   }
 
   updatePayment(token: string, options: { signal?: AbortSignal } = {}): Promise<Answer<Purchase>> {

@@ -21,6 +21,7 @@ import {
   instantiate,
   loadResource,
   setRecordId,
+  unstoredAnswer,
   type Answer,
   type ModelClass,
   type StoreLink,
@@ -123,11 +124,14 @@ export class RecordStore extends Injected implements StoreLink {
     return answer.records as RecordOf<K>[];
   }
 
-  /** GET collection with parameters (`filter`, `page`, `include`, ...); answers the records with `meta` and `links`. */
+  /**
+   * GET collection with parameters (`filter`, `page`, `include`, ...); answers the records with `meta` and `links`.
+   * With `push` false the answer stays out of the store and holds no records.
+   */
   async query<K extends string>(
     type: K,
     params: QueryParams = {},
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; push?: boolean } = {},
   ): Promise<Answer<RecordOf<K>>> {
     const Class = this.modelFor(type);
     const path = Class.queryPath
@@ -137,9 +141,9 @@ export class RecordStore extends Injected implements StoreLink {
       Class.queryInclude && params.include === undefined
         ? { include: Class.queryInclude, ...params }
         : params;
-    return this.pushPayload(await this.request('GET', path, { query, signal: options.signal })) as Answer<
-      RecordOf<K>
-    >;
+    const document = await this.request('GET', path, { query, signal: options.signal });
+    if (options.push === false) return unstoredAnswer(document) as Answer<RecordOf<K>>;
+    return this.pushPayload(document) as Answer<RecordOf<K>>;
   }
 
   /** A query whose answer holds one record. */
@@ -159,15 +163,7 @@ export class RecordStore extends Injected implements StoreLink {
       .filter((r): r is Model => r !== null);
     const included = Array.isArray(document?.included) ? document.included : [];
     for (const resource of included.filter(isResourceObject)) this.pushResource(resource);
-    const single = document?.data && !Array.isArray(document.data) ? document.data : undefined;
-    return {
-      document: document ?? null,
-      record: records[0] ?? null,
-      records,
-      meta: single?.meta ?? {},
-      documentMeta: document?.meta ?? {},
-      links: document?.links ?? {},
-    };
+    return { ...unstoredAnswer(document), record: records[0] ?? null, records };
   }
 
   /** Pushes a purchase document and answers its purchase. */

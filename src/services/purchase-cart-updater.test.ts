@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartAnswer, purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
+import type { JsonApiDocument } from '@/records/json-api';
 import type { LineItem } from '@/records/purchase';
 import { destroy, task } from '@/utils/task';
 import { NavigationFailure } from '@/platform/navigator/navigator';
@@ -120,6 +121,9 @@ describe('addItem: failures become "unknown_failure"', () => {
     engine.current.unresolvedItem = { weight: '1.0' };
     engine.navigator.showing('shopper/scan-frame');
     arrange(engine);
+    const failing = engine.api.autoReply;
+    // the refresh that follows is answered by the test
+    engine.api.autoReply = (request) => (request.method === 'PUT' ? failing?.(request) : undefined);
     const run = engine.updater.addItem.perform({ code: '42' });
     await settle();
 
@@ -143,6 +147,14 @@ describe('addItem: failures become "unknown_failure"', () => {
     expect(engine.reports[0].metadata).toEqual({
       modification_result: { type: 'unknown_failure', client_id: clientId },
     });
+
+    // after the failure played, one refresh reads the server's cart, where the add may have landed
+    expect(engine.api.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
+    const [read] = engine.api.of('GET', 'purchases');
+    expect(read.query.get('purchase_id')).toBe('p1');
+    read.answer(purchaseDocument({ cart: { items: [{ client_id: 'old' }, { client_id: clientId }] } }));
+    await settle();
+    expect(purchase.lineItems).toEqual([{ client_id: 'old' }, { client_id: clientId }]);
   });
 
   it('no current purchase: sends nothing, plays "Trouble Scanning", reports, routes to the store search, resets', async () => {
@@ -328,7 +340,7 @@ describe('addItem: the result decides the screen', () => {
 });
 
 describe('transact: answers apply one at a time, in the order they arrive', () => {
-  it('applies a later request answered first before the earlier one, and never interleaves their statuses', async () => {
+  it('plays a later request answered first before the earlier one, never interleaving statuses, and keeps the newer cart', async () => {
     engine.startPurchase();
     engine.navigator.showing('shopper/scan-frame');
     engine.updater.addItem.perform({ code: 'first' });
@@ -364,6 +376,11 @@ describe('transact: answers apply one at a time, in the order they arrive', () =
       'navigate shopper/scan-frame',
       'reset',
     ]);
+    // the first answer is older than the second one applied: it stays out, and a refresh follows
+    expect(engine.current.purchase?.cart?.total).toBe('2');
+    const [read] = engine.api.of('GET', 'purchases');
+    read.answer(purchaseDocument({ cart: { total: '3' } }));
+    await settle();
     expect(engine.current.purchase?.cart?.total).toBe('3');
   });
 
@@ -436,6 +453,100 @@ describe('transact: navigating', () => {
   });
 });
 
+describe('a late answer older than the purchase last applied', () => {
+  const OLD_CART = { items: [{ client_id: 'milk' }], total: '3.99' };
+  const NEW_CART = { items: [{ client_id: 'milk' }, { client_id: 'bread' }], total: '15.48' };
+
+  // each request is held; a newer re-read is answered first; then the held one answers the older cart
+  const held: Array<[string, (e: PurchaseEngine) => unknown, JsonApiDocument]> = [
+    ['a re-read', (e) => e.updater.refresh.perform(), purchaseDocument({ cart: OLD_CART })],
+    [
+      'a quantity answer',
+      (e) => e.updater.quantityUpdate.perform('milk', 1),
+      cartAnswer({ type: 'success' }, { attributes: { cart: OLD_CART } }),
+    ],
+    [
+      'an add answer',
+      (e) => e.updater.addItem.perform({ code: 'MILK' }),
+      cartAnswer({ type: 'success' }, { attributes: { cart: OLD_CART } }),
+    ],
+    [
+      'a checkout answer',
+      (e) => e.updater.submitCheckout.perform({ checkout_code: true }),
+      purchaseDocument({ cart: OLD_CART }, { meta: { app_alerts: [], scan_results: [] } }),
+    ],
+    ['a withdraw answer', (e) => e.updater.cancelCheckout.perform(), purchaseDocument({ cart: OLD_CART })],
+  ];
+
+  it.each(held)('%s is not stored, and a refresh follows', async (_name, start, late) => {
+    engine.payments.methods = [{ id: '77' }];
+    engine.startPurchase({ cart: OLD_CART });
+    engine.navigator.showing('shopper/scan-frame');
+    start(engine);
+    await vi.advanceTimersByTimeAsync(0);
+    const [first] = engine.api.pending;
+    engine.updater.refresh.perform();
+    await vi.advanceTimersByTimeAsync(0);
+    engine.api.pending[1].answer(purchaseDocument({ cart: NEW_CART }));
+    await settle();
+    expect(engine.current.purchase?.cart).toEqual(NEW_CART);
+
+    first.answer(late);
+    await settle();
+    expect(engine.current.purchase?.cart).toEqual(NEW_CART);
+    expect(engine.current.purchase).toBe(engine.store.peekRecord('purchase', 'p1'));
+    const follow = engine.api.pending;
+    expect(follow.map((r) => [r.method, r.path])).toEqual([['GET', 'purchases']]);
+    follow[0].answer(purchaseDocument({ cart: NEW_CART }));
+    await settle();
+    expect(engine.api.pending).toEqual([]);
+  });
+
+  it("still plays its result: alerts, status, the result's screen; the purchase state routes by the newest", async () => {
+    engine.startPurchase({ cart: OLD_CART });
+    engine.navigator.showing('shopper/scan-frame');
+    engine.updater.addItem.perform({ code: 'BAN' });
+    engine.updater.addItem.perform({ code: 'MILK' });
+    await vi.advanceTimersByTimeAsync(0);
+    const [weighed, priced] = engine.api.pending;
+    priced.answer(
+      cartAnswer({ type: 'success' }, { attributes: { state: 'needs_approval', cart: NEW_CART } }),
+    );
+    await settle();
+    expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);
+
+    engine.navigator.showing('shopper/scan-frame');
+    weighed.answer(
+      cartAnswer(
+        { type: 'needs_weight', client_code: 'BAN', item_meta: { name: 'Bananas' } },
+        { scan: { name: 'Bananas', description: '$0.59/lb' }, alerts: [{ title: 'Weigh it' }] },
+      ),
+    );
+    await settle();
+    expect(engine.alerts.metaAlerts.at(-1)?.entries).toEqual([{ title: 'Weigh it' }]);
+    expect(engine.timeline).toContain('fulfilled Bananas / $0.59/lb');
+    expect(engine.navigator.visited.at(-1)).toBe('shopper/item-weight');
+    expect(engine.current.unresolvedItem).toEqual({ item: { name: 'Bananas', client_code: 'BAN' } });
+    expect(engine.current.purchase?.state).toBe('needs_approval');
+    expect(engine.current.purchase?.cart).toEqual(NEW_CART);
+
+    // a stale success routes by the newest state, not by the stale document's "cart"
+    engine.navigator.showing('shopper/scan-frame');
+    engine.updater.refresh.perform();
+    engine.updater.quantityUpdate.perform('milk', 2);
+    await vi.advanceTimersByTimeAsync(0);
+    const [, reread, quantity] = engine.api.pending;
+    quantity.answer(
+      cartAnswer({ type: 'success' }, { attributes: { state: 'needs_approval', cart: NEW_CART } }),
+    );
+    await settle();
+    reread.answer(purchaseDocument({ state: 'cart', cart: OLD_CART }));
+    await settle();
+    expect(engine.current.purchase?.state).toBe('needs_approval');
+    expect(engine.navigator.visited.at(-1)).toBe('shopper/waiting-for-approval');
+  });
+});
+
 describe('remove, quantityUpdate and deleteItem', () => {
   it('sends the change, plays no status and clears a pending unresolved item', async () => {
     engine.startPurchase();
@@ -453,12 +564,13 @@ describe('remove, quantityUpdate and deleteItem', () => {
     expect(engine.current.unresolvedItem).toBeNull();
   });
 
-  it('a failed quantity update answers success false', async () => {
+  it('a failed quantity update answers success false and refreshes the purchase once', async () => {
     engine.startPurchase();
     engine.api.autoReply = () => 'network-error';
     const run = engine.updater.quantityUpdate.perform('c1', 3);
     await settle();
     expect(run.value).toEqual({ success: false });
+    expect(engine.api.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
   });
 
   const lines: Array<[string, LineItem, unknown]> = [

@@ -2,7 +2,7 @@ import { Injected } from '@/app/injected';
 import type { Services } from '@/app/services';
 import { NavigationFailure } from '@/platform/navigator/navigator';
 import type { JsonApiDocument } from '@/records/json-api';
-import { Model } from '@/records/model';
+import { Model, type Answer } from '@/records/model';
 import type { LineItem, Purchase } from '@/records/purchase';
 import { ORDER_CODE, UNKNOWN_CODE } from '@/utils/cart-codes';
 import { randomUuid } from '@/utils/random-uuid';
@@ -173,6 +173,28 @@ function readAnswerLists(meta: Record<string, unknown>): {
   return { alerts, results: results as ModificationResult[], scans };
 }
 
+/**
+ * Numbers purchase requests as they are sent. Answers may arrive in any order;
+ * one whose request is older than the document last applied would bring an
+ * older cart back, so it is not applied.
+ */
+export class PurchaseRequestOrder {
+  private sent = 0;
+  private applied = 0;
+
+  /** The number of a request about to be sent. */
+  next(): number {
+    return ++this.sent;
+  }
+
+  /** Whether the answer to request `number` may be applied; if so, it is now the newest applied. */
+  admit(number: number): boolean {
+    if (number < this.applied) return false;
+    this.applied = number;
+    return true;
+  }
+}
+
 /** Waits for a status play or a reset without ever failing or cancelling the waiter. */
 function quietly(started: PromiseLike<unknown>): Promise<unknown> {
   const done = started instanceof TaskInstance ? settled(started) : Promise.resolve(started);
@@ -185,6 +207,8 @@ function quietly(started: PromiseLike<unknown>): Promise<unknown> {
  * overlay's status and the next screen, one answer at a time.
  */
 export class PurchaseCartUpdater extends Injected {
+  private readonly requestOrder = new PurchaseRequestOrder();
+
   private get scanner(): Services['scanner'] {
     return this.lookup('scanner');
   }
@@ -229,6 +253,7 @@ export class PurchaseCartUpdater extends Injected {
         unresolvedItem,
         showScanResultAgainAfterTransition: args.showScanResultAgainAfterTransition,
       });
+      this.refreshAfterFailure(result);
       return { success: result.type === 'success', scanStatus } satisfies AddItemAnswer as AddItemAnswer;
     },
   );
@@ -297,7 +322,9 @@ export class PurchaseCartUpdater extends Injected {
     try {
       const purchase = this.current.purchase;
       if (!purchase) throw new Error('There is no current purchase to change');
-      const answer = yield* wait(purchase.updateCart(modifications));
+      const sent = this.requestOrder.next();
+      const answer = yield* wait(purchase.updateCart(modifications, { push: false }));
+      this.storeAnswer(sent, answer);
       const { alerts, results, scans } = readAnswerLists(answer.meta);
       this.handleMetaAlerts(alerts, results);
       const modificationResult = results[0];
@@ -330,15 +357,23 @@ export class PurchaseCartUpdater extends Injected {
     const purchaseId = previous?.id ?? undefined;
     const previousState = previous?.state;
     if (!hasValue(purchaseId) && !hasValue(checkoutLocationId)) return;
-    const answer = yield* wait(
-      this.store.queryRecord('purchase', {
-        checkout_location_id: checkoutLocationId,
-        purchase_id: purchaseId,
-        // sent as an empty value when not given, never left out
-        skip_loyalty: options.skip_loyalty ?? '',
-        include: 'discounts',
-      }),
+    const sent = this.requestOrder.next();
+    const read = yield* wait(
+      this.store.query(
+        'purchase',
+        {
+          checkout_location_id: checkoutLocationId,
+          purchase_id: purchaseId,
+          // sent as an empty value when not given, never left out
+          skip_loyalty: options.skip_loyalty ?? '',
+          include: 'discounts',
+        },
+        { push: false },
+      ),
     );
+    const stored = this.storeAnswer(sent, read);
+    // a stale reading routes by the newest purchase applied
+    const answer = stored ? (stored.record as Purchase | null) : this.current.purchase;
     const route = this.lookup('appSpecificRouting').currentRouteName;
     const stay =
       (route === 'shopper/pay-frame' || route === 'bag-check-explanation') && answer?.state === previousState;
@@ -363,14 +398,19 @@ export class PurchaseCartUpdater extends Injected {
           }),
         );
         if (!hasValue(token)) return;
+        const sent = this.requestOrder.next();
         const answer = yield* wait(
-          purchase.submitCheckout({
-            payment_method_token: token as string,
-            checkout_code: checkout_code as string,
-            debug_bag_check_override: null,
-            bag_check_explanation_acknowledged: this.environment.hasViewedBagCheckExplanation,
-          }),
+          purchase.submitCheckout(
+            {
+              payment_method_token: token as string,
+              checkout_code: checkout_code as string,
+              debug_bag_check_override: null,
+              bag_check_explanation_acknowledged: this.environment.hasViewedBagCheckExplanation,
+            },
+            { push: false },
+          ),
         );
+        const stored = this.storeAnswer(sent, answer);
         const alerts = answer.meta.app_alerts;
         const scans = answer.meta.scan_results;
         if (Array.isArray(alerts) && alerts.length > 0) {
@@ -379,7 +419,7 @@ export class PurchaseCartUpdater extends Injected {
           yield quietly(this.scanner.reset.perform());
           return;
         }
-        const checkedOut = (answer.record as Purchase | null) ?? this.current.purchase;
+        const checkedOut = (stored?.record as Purchase | null | undefined) ?? this.current.purchase;
         const first: unknown = Array.isArray(scans) ? scans[0] : undefined;
         const scanStatus: ScanStatus | undefined = isObject(first)
           ? { name: 'fulfilled', line0: (first as ScanResult).name }
@@ -398,7 +438,8 @@ export class PurchaseCartUpdater extends Injected {
   readonly cancelCheckout = task(this, { policy: 'drop' }, function* (this: PurchaseCartUpdater) {
     const purchase = this.current.purchase;
     if (!purchase) throw new Error('There is no current purchase to withdraw');
-    yield purchase.withdrawCheckout({});
+    const sent = this.requestOrder.next();
+    this.storeAnswer(sent, yield* wait(purchase.withdrawCheckout({}, { push: false })));
     const withdrawn = this.current.purchase;
     const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(withdrawn, { proceedWithPayment: true });
     yield this.transact.unlinked().perform({ purchase: withdrawn, routeArgs });
@@ -489,7 +530,26 @@ export class PurchaseCartUpdater extends Injected {
     const answer = yield* wait(this._updateCart.unlinked().perform([modification]));
     const [routeArgs] = this.routeArgsAndUnresolvedItemForModificationResult(answer.modification_result);
     yield this.transact.unlinked().perform({ purchase: answer.purchase, routeArgs });
+    this.refreshAfterFailure(answer.modification_result);
     return answer.modification_result;
+  }
+
+  /**
+   * Stores a purchase answer unless a newer one was applied after its request went
+   * out; a stale answer stays out and a refresh reads the server's newest purchase.
+   * Answers the stored answer, or null when stale.
+   */
+  private storeAnswer(sent: number, answer: Answer): Answer | null {
+    if (!this.requestOrder.admit(sent)) {
+      void this.refresh.unlinked().perform();
+      return null;
+    }
+    return this.store.pushPayload(answer.document);
+  }
+
+  /** A failed change may still have reached the server's cart: read it before the next scan. */
+  private refreshAfterFailure(result: ModificationResult): void {
+    if (result.type === 'unknown_failure') void this.refresh.unlinked().perform();
   }
 
   private purchaseRecord(given: Purchase | JsonApiDocument | null | undefined): Purchase | null {
