@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { scan, startShopping } from './journeys';
+import { control, scan, startShopping } from './journeys';
 
 const TOWELS = { code: '036000291452', name: 'Paper Towels 6 ct' };
 const MILK = '012345678905';
@@ -82,4 +82,30 @@ test('the open cart list is drawn over the scan box: its names and total are not
   expect(across.length).toBeGreaterThan(0);
   for (const text of across) expect(await drawnOnTop(page, text)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('a store address of one long unbroken token wraps inside the store card', async ({
+  page,
+  sandbox,
+}, info) => {
+  const token = `Unit${'7'.repeat(40)}-MarketStreetLoadingDockEntranceBehindTheParkingGarage`;
+  await control(sandbox, 'PATCH', 'stores/store-1', {
+    attributes: { store_address: `${token}\nPhiladelphia, PA 19107` },
+  });
+  await page.goto('/');
+  const card = page.getByTestId('store-detail');
+  const information = card.getByTestId('store-information');
+  await expect(information).toContainText(token);
+  await information.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('long-address.png') });
+
+  const line = information.getByText(token, { exact: true });
+  const [lineBox, infoBox] = [await line.boundingBox(), await information.boundingBox()];
+  expect(lineBox && infoBox && lineBox.x + lineBox.width <= infoBox.x + infoBox.width).toBe(true);
+  // beside its icon, as the other rows
+  const wifi = await card.getByTestId('store-wifi').getByText('MarketStreetGuest').boundingBox();
+  expect(lineBox?.x).toBe(wifi?.x);
+  // nothing runs past the card's edge
+  expect(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
