@@ -149,3 +149,36 @@ test('a promotion link for a signed-out shopper asks to log in first, and Cancel
   await expect(shown(page, 'locate-stores')).toBeVisible();
   expect(sandbox.state.promotions.applied).toEqual([]);
 });
+
+test('a sign-in link while another shopper is signed in asks first: No keeps the session, OK signs in', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, sandbox, { email: 'ann@example.test' });
+  await page.goto('/');
+  await expect(shown(page, 'locate-stores')).toBeVisible();
+  const signIns = () => sandbox.state.requests.filter((r) => r.path.includes('/authenticate')).length;
+  const messages: string[] = [];
+  const link = 'sandboxgrocer://log-in-with-token/sandbox-login-token';
+
+  page.once('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openURL(page, link);
+  await expect
+    .poll(() => messages)
+    .toEqual(['Sign in with this link? You are signed in as ann@example.test.']);
+  expect(signIns()).toBe(0);
+
+  page.once('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  await openURL(page, link);
+  await expect.poll(() => messages.length).toBe(2);
+  await expect.poll(signIns).toBe(1);
+  await expect(page.getByText('Success! You have logged in.')).toBeVisible();
+  expect(errors).toEqual([]);
+});

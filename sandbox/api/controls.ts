@@ -130,6 +130,15 @@ export function registerControls(app: Hono, state: SandboxState): void {
     return c.body(null, 204);
   });
 
+  // A store's answered attributes (`store_address`, `wifi`, ...), over its seeded ones.
+  control.patch('/stores/:id', async (c) => {
+    const store = state.stores.byId(c.req.param('id'));
+    if (!store) return c.json({ error: 'no such store' }, 404);
+    const body = ((await readJson(c)) ?? {}) as { attributes?: Record<string, unknown> };
+    store.attributes = { ...store.attributes, ...body.attributes };
+    return c.body(null, 204);
+  });
+
   control.post('/signed-in-session', async (c) => {
     const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
     const options: SignedInOptions = {};

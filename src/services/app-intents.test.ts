@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
+import { Intl } from '@/platform/intl/intl';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
+import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import {
   AppIntents,
   FAKE_PREBOOT_URL_KEY,
@@ -151,7 +153,11 @@ function setUp(
       ),
     },
     session: {
-      customer: null as null | { hasEnabledBetaFeature(name: string): boolean },
+      customer: null as null | {
+        persisted?: boolean;
+        email?: string;
+        hasEnabledBetaFeature(name: string): boolean;
+      },
       tokenAuthenticate: vi.fn((token: string) => {
         log.push(['tokenAuthenticate', token]);
         return Promise.resolve();
@@ -171,6 +177,7 @@ function setUp(
       fullyTransitionTo: vi.fn((name: string) => (log.push(['fullyTransitionTo', name]), Promise.resolve())),
     },
     bugsnag: { notify: vi.fn() },
+    nativeWrapper: new NativeWrapperDouble(),
   };
   const page: Record<string, unknown> = options.page ?? { QLN_PREBOOT_URL: null };
   // 'page': the service finds the page's own storage
@@ -178,6 +185,7 @@ function setUp(
   const owner = new Owner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
+      intl: (o) => new Intl(o),
       appIntents: (o) => new AppIntents(o, { page, storage }),
     },
     doubles as unknown as Partial<Services>,
@@ -190,6 +198,7 @@ function setUp(
     storage,
     intents: owner.lookup('appIntents'),
     loadApp: async () => {
+      await owner.lookup('intl').chooseBestLocale(['en-US']);
       loaded(true);
       for (let i = 0; i < 10; i++) await Promise.resolve();
     },
@@ -317,6 +326,50 @@ describe('handleDeepLink: the intents', () => {
     fixture.intents.handleDeepLink('log-in-with-token/third');
     await flush();
     expect(fixture.log.at(-1)).toEqual(['tokenAuthenticate', 'third']);
+  });
+});
+
+describe('a sign-in link while a customer is signed in', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const signedIn = { persisted: true, email: 'ann&<b>@example.test', hasEnabledBetaFeature: () => false };
+
+  it.each([
+    ['agreeing signs in with the link', true, [['tokenAuthenticate', 'T2']]],
+    ['declining keeps the session', false, []],
+  ])('%s', async (_name, agrees, after) => {
+    const fixture = setUp();
+    fixture.doubles.session.customer = signedIn;
+    fixture.doubles.nativeWrapper.answerNext('confirm', agrees);
+    fixture.intents.handleDeepLink('log-in-with-token/T2');
+    await fixture.loadApp();
+    await flush();
+    // the address as plain text
+    expect(fixture.doubles.nativeWrapper.callsOf('confirm')).toEqual([
+      ['Sign in with this link? You are signed in as ann&<b>@example.test.'],
+    ]);
+    expect(fixture.log).toEqual(after);
+  });
+
+  it('a failing confirmation counts as declined', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fixture = setUp();
+    fixture.doubles.session.customer = signedIn;
+    fixture.doubles.nativeWrapper.failNext('confirm');
+    fixture.intents.handleDeepLink('log-in-with-token/T2');
+    await fixture.loadApp();
+    await flush();
+    expect(fixture.log).toEqual([]);
+  });
+
+  it('an anonymous shopper is not asked', async () => {
+    const fixture = setUp();
+    fixture.doubles.session.customer = { persisted: false, hasEnabledBetaFeature: () => false };
+    fixture.intents.handleDeepLink('log-in-with-token/T2');
+    await fixture.loadApp();
+    await flush();
+    expect(fixture.doubles.nativeWrapper.callsOf('confirm')).toEqual([]);
+    expect(fixture.log).toEqual([['tokenAuthenticate', 'T2']]);
   });
 });
 

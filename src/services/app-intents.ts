@@ -296,8 +296,27 @@ export class AppIntents extends Injected {
   /** Signs in with the link's token once the app has loaded; links run in arrival order. */
   readonly logInWithToken = task(this, function* (token: string) {
     yield this.workflows.appLoadedPromise;
+    if (!(yield* wait(this.mayReplaceSignedInCustomer()))) return;
     yield this.session.tokenAuthenticate(token);
   });
+
+  /** A link must not silently swap the signed-in customer for another: the shopper is asked first. */
+  private async mayReplaceSignedInCustomer(): Promise<boolean> {
+    const customer = this.session.customer;
+    if (customer?.persisted !== true) return true;
+    const email = customer.email ?? '';
+    try {
+      return await this.nativeWrapper.confirm(
+        this.t('alerts.login_link_while_signed_in', { email, htmlSafe: false }),
+      );
+    } catch (error) {
+      console.debug(
+        'The sign-in link could not be confirmed:',
+        error instanceof Error ? error.message : error,
+      );
+      return false;
+    }
+  }
 
   /** Opens the diagnostics overlay with the link's values, for testers only. */
   readonly openDiagnosticsMenu = task(this, function* (values: QueryData) {

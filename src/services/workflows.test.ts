@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
+import { router } from '@/app/routes';
 import { AlertsBase } from '@/platform/alerts-base';
+import { walkTree } from '@/platform/navigator/route-tree';
 import type { SignUpListener } from '@/services/sign-up-listener';
 import { destroy, task, type TaskInstance } from '@/utils/task';
 import { Workflows, linkableRoutes, type PhotoDefer } from './workflows';
@@ -399,6 +401,7 @@ describe('navigateToRoute', () => {
     ['nobody signed in', null, 'settings-frame', false],
     ['an anonymous shopper', customer({ persisted: false }), 'settings-frame', false],
     ['a route that needs params', customer(), 'deal-detail', false],
+    ['a screen of a running checkout', customer(), 'shopper/pay-frame', false],
     ['a route outside the main stack', customer(), 'sign-up', false],
     ['the scanner test for a shopper', customer(), 'scanner-test', false],
     [
@@ -419,27 +422,75 @@ describe('navigateToRoute', () => {
     expect(fixture.moves).toEqual(opens ? [['fullyTransitionTo', { route, params: undefined }]] : []);
   });
 
-  it('links may name main-stack routes that need no params only', () => {
-    const routes = linkableRoutes();
-    for (const name of ['settings-frame', 'help-frame', 'locate-stores', 'deals-frame', 'scanner-test'])
-      expect(routes.has(name)).toBe(true);
-    for (const name of [
-      'nearby-store',
-      'recent-order-detail',
-      'help-section',
-      'history-receipt',
-      'deal-detail',
-      'discount-detail',
-      'referrals-frame',
-      'tamsen/choose-checkout-method',
-      'tamsen/schedule-fitting',
-      'main-stack',
-      'root-stack',
-      'get-user-session',
-      'sign-up',
-      'sign-up/photo',
-      'order-client/pay',
-    ])
-      expect(routes.has(name)).toBe(false);
+  // every main-stack route: true when a link may open it
+  const linkable: Record<string, boolean> = {
+    'locate-stores': true,
+    'intro-tutorial': true,
+    'menu-frame': true,
+    'recent-orders': true,
+    'help-frame': true,
+    'settings-frame': true,
+    'settings-frame/update-name': true,
+    'settings-frame/update-photo': true,
+    'settings-frame/update-email': true,
+    'settings-frame/update-phone-number': true,
+    'settings-frame/new-card': true,
+    'settings-frame/loyalty-accounts': true,
+    'settings-frame/notifications': true,
+    'history-frame': true,
+    'deals-frame': true,
+    'promotions-list': true,
+    'scanner-test': true, // for testers only, checked when it opens
+    // need params
+    'nearby-store': false,
+    'recent-order-detail': false,
+    'help-section': false,
+    'history-receipt': false,
+    'deal-detail': false,
+    'discount-detail': false,
+    'referrals-frame': false,
+    'tamsen/choose-checkout-method': false,
+    'tamsen/schedule-fitting': false,
+    'nauv-search': false,
+    // bound to a running trip, checkout or flow
+    'order-frame': false,
+    'missing-camera-permissions': false,
+    'new-card': false,
+    'purchase-complete': false,
+    'pay-receipt': false,
+    'pay-enter-name': false,
+    'shopper/scan-frame': false,
+    'shopper/choose-payment-type': false,
+    'unknown-cart-item': false,
+    'shopper/item-lookup': false,
+    'shopper/item-weight': false,
+    'shopper/pay-frame': false,
+    'scan-checkout-code': false,
+    'checkout-code-instructions': false,
+    'shopper/waiting-for-approval': false,
+    'bag-check-explanation': false,
+    'connect-loyalty/via-generic': false,
+    'connect-loyalty/scan-id': false,
+    'connect-loyalty/confirm-phone': false,
+    'tamsen/schedule-fitting-complete': false,
+  };
+
+  it('the table names every main-stack route', () => {
+    const mainStack = walkTree(router)
+      .filter(({ def, ancestors }) => def.kind === 'route' && ancestors.at(-1)?.name === 'main-stack')
+      .map(({ def }) => def.name);
+    expect(Object.keys(linkable).sort()).toEqual([...mainStack].sort());
   });
+
+  it.each(Object.entries(linkable))('a link may open %s: %s', (name, opens) => {
+    expect(linkableRoutes().has(name)).toBe(opens);
+  });
+
+  it.each(['main-stack', 'root-stack', 'get-user-session', 'sign-up', 'sign-up/photo', 'order-client/pay'])(
+    'a link never opens %s, which is outside the main stack',
+    (name) => {
+      expect(linkableRoutes().has(name)).toBe(false);
+    },
+  );
+
 });

@@ -23,18 +23,47 @@ const ROUTES_NEEDING_PARAMS: ReadonlySet<string> = new Set([
   'referrals-frame',
   'tamsen/choose-checkout-method',
   'tamsen/schedule-fitting',
+  'nauv-search',
+]);
+
+/**
+ * Main-stack screens that belong to a running trip, checkout or flow (the current
+ * purchase, a scanned item, a server alert's flow, the camera permission, the store's
+ * order counters): opened out of turn they would act on state that is not there.
+ */
+const STATE_BOUND_ROUTES: ReadonlySet<string> = new Set([
+  'order-frame',
+  'missing-camera-permissions',
+  'new-card',
+  'purchase-complete',
+  'pay-receipt',
+  'pay-enter-name',
+  'shopper/scan-frame',
+  'shopper/choose-payment-type',
+  'unknown-cart-item',
+  'shopper/item-lookup',
+  'shopper/item-weight',
+  'shopper/pay-frame',
+  'scan-checkout-code',
+  'checkout-code-instructions',
+  'shopper/waiting-for-approval',
+  'bag-check-explanation',
+  'connect-loyalty/via-generic',
+  'connect-loyalty/scan-id',
+  'connect-loyalty/confirm-phone',
+  'tamsen/schedule-fitting-complete',
 ]);
 
 /** Only for a customer with the private-settings beta feature. */
 const TESTER_ROUTES: ReadonlySet<string> = new Set(['scanner-test']);
 
-/** The routes a link from outside may open: main-stack routes that need no params. */
+/** The routes a link from outside may open: main-stack routes that need no params and no running flow. */
 export function linkableRoutes(tree: NodeDef = router): ReadonlySet<string> {
   const names = new Set<string>();
   for (const { def, ancestors } of walkTree(tree)) {
     if (def.kind !== 'route') continue;
     if (ancestors[ancestors.length - 1]?.name !== 'main-stack') continue;
-    if (!ROUTES_NEEDING_PARAMS.has(def.name)) names.add(def.name);
+    if (!ROUTES_NEEDING_PARAMS.has(def.name) && !STATE_BOUND_ROUTES.has(def.name)) names.add(def.name);
   }
   return names;
 }
@@ -171,7 +200,7 @@ export class Workflows extends Injected {
     yield this.fullyTransitionTo(routeName);
   });
 
-  /** Whether a link may name the route: a main-stack route that needs no params (a tester's route is checked again when it opens). */
+  /** Whether a link may name the route (see `linkableRoutes`; a tester's route is checked again when it opens). */
   isLinkableRoute(routeName: string): boolean {
     this.linkable ??= linkableRoutes();
     return this.linkable.has(routeName);

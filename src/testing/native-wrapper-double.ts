@@ -180,6 +180,10 @@ export class NativeWrapperDouble implements NativeWrapper {
   closeNAUVSearch(): Promise<void> {
     return this.answer('closeNAUVSearch', []);
   }
+  /** Declines unless the test scripts an answer. */
+  confirm(message: string): Promise<boolean> {
+    return this.answer('confirm', [message], () => false);
+  }
   nativeBugsnagNotify(error: unknown, context?: string, metadata?: Record<string, unknown>): void {
     this.record('nativeBugsnagNotify', [error, context, metadata]);
   }

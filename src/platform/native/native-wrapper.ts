@@ -104,6 +104,9 @@ export interface NativeWrapper {
   /** The last position from `onNAUVPositionUpdate`, or null. */
   readonly lastNauvCoordinates: NauvCoordinates | null;
 
+  /** The system's blocking confirmation of a plain-text message; true when the shopper agrees. */
+  confirm(message: string): Promise<boolean>;
+
   nativeBugsnagNotify(error: unknown, context?: string, metadata?: Record<string, unknown>): void;
   nativeBugsnagUpdateMetadata(metadata: Record<string, unknown>): void;
 

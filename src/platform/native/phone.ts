@@ -150,6 +150,8 @@ export function createPhoneWrapper(win: Window): NativeWrapper {
     get lastNauvCoordinates() {
       return bridge.lastNauvCoordinates;
     },
+    // The web view shows its blocking dialog as the system's own.
+    confirm: (message) => Promise.resolve(win.confirm(message)),
     nativeBugsnagNotify: (error, context, metadata) =>
       send(WRAPPER, 'nativeBugsnagNotify', [describeError(error), context ?? null, metadata ?? {}]),
     nativeBugsnagUpdateMetadata: (metadata) => send(WRAPPER, 'nativeBugsnagUpdateMetadata', [metadata]),

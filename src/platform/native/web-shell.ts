@@ -192,6 +192,10 @@ export function installWebShell(win: Window = window): NativeWrapper {
     get lastNauvCoordinates() {
       return bridge.lastNauvCoordinates;
     },
+    confirm: async (message) => {
+      record('confirm');
+      return win.confirm(message);
+    },
     // No native crash reporter here; the reports carry nothing worth a log line.
     nativeBugsnagNotify: (_error, context) => record('nativeBugsnagNotify', context),
     nativeBugsnagUpdateMetadata: () => record('nativeBugsnagUpdateMetadata'),
