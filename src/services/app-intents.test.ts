@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
-import { Intl } from '@/platform/intl/intl';
+import { IntlService } from '@/platform/intl/intl';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
@@ -185,7 +185,7 @@ function setUp(
   const owner = new Owner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
-      intl: (o) => new Intl(o),
+      intl: (o) => new IntlService(o),
       appIntents: (o) => new AppIntents(o, { page, storage }),
     },
     doubles as unknown as Partial<Services>,
