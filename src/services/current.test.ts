@@ -6,6 +6,7 @@ import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
+import { advance } from '@/testing/time';
 import { Current, DEFAULT_OVERRIDE_COLOR } from './current';
 import { CustomerOrder } from './customer-order';
 import { Deals } from './deals';
@@ -323,7 +324,7 @@ describe('customer updates', () => {
     current.setLocation(push<CheckoutLocation>('checkout-location', 'A', store));
     api.on('PUT', 'customers/c1/sign_document', { body: null });
     await current.signTosForLocation.perform();
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the request is not awaited
+    await advance(); // the request is not awaited
     expect(api.requests.some((r) => r.path === 'customers/c1/sign_document')).toBe(signs);
   });
 });

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
+import { flushMicrotasks } from '@/testing/time';
 import { SignUpListener } from './sign-up-listener';
 
 function make(navigate: () => Promise<unknown> = async () => {}) {
@@ -16,7 +17,7 @@ function make(navigate: () => Promise<unknown> = async () => {}) {
 
 /** Whether the promise has settled, and with what. */
 async function outcome(promise: Promise<boolean>): Promise<boolean | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending')))]);
+  return Promise.race([promise, flushMicrotasks().then(() => 'pending' as const)]);
 }
 
 describe('SignUpListener', () => {

@@ -53,6 +53,8 @@ describe('the cart list header', () => {
   it('springs back after a short drag, and takes the click that ends a drag for no tap', async () => {
     const ctx = context(2);
     const header = mountHeader(ctx);
+    // Event time stamps come from the fake clock, which starts at zero.
+    vi.advanceTimersByTime(1_000);
     await header.trigger('pointerdown', { pointerId: 1, clientY: 700 });
     await header.trigger('pointermove', { pointerId: 1, clientY: 670 });
     await header.trigger('pointerup', { pointerId: 1, clientY: 670 });
