@@ -70,15 +70,12 @@ async function finish(started: Promise<boolean>): Promise<boolean> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(0);
-  document.body.className = '';
   document.body.innerHTML = '<div id="loading-assets">Loading…</div>';
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   owners.splice(0).forEach((owner) => owner.destroy());
-  vi.useRealTimers();
 });
 
 describe('start-up sequence', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { AlertsBase, DEFAULT_DROPDOWN_DURATION, alertKind } from './alerts-base';
@@ -87,9 +87,6 @@ describe('the modal slot', () => {
 });
 
 describe('the dropdown banner', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it.each([
     { duration: undefined, shownFor: DEFAULT_DROPDOWN_DURATION },
     { duration: 7000, shownFor: 7000 },

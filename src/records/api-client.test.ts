@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeStore } from '@/testing/records';
 import { ApiError, REQUEST_TIMEOUT_MS, buildQuery, encodeSegment, nextPageOffset } from './api-client';
-
-afterEach(() => vi.useRealTimers());
 
 describe('query strings and path segments', () => {
   it.each([
@@ -142,7 +140,6 @@ describe('ApiClient requests', () => {
   });
 
   it('aborts a request after 30000 ms like a network failure, and a caller abort is no failure', async () => {
-    vi.useFakeTimers();
     const { store, api } = makeStore();
     api.on('GET', 'deals', 'hang');
     const hung = store.findAll('deal').catch((e: unknown) => e);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { JsonApiDocument } from '@/records/json-api';
@@ -276,9 +276,6 @@ describe('shopper_outstanding_micropayment_failure', () => {
 });
 
 describe('recommendation', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function withDeal(fixture: Fixture, inCart = false) {
     fixture.store.pushPayload({
       data: { type: 'deal', id: 'd1', attributes: { name: 'Apples', in_cart: inCart } },

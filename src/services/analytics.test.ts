@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import {
@@ -9,8 +9,6 @@ import {
   type AnalyticsLibrary,
   type LibraryLoader,
 } from './analytics';
-
-afterEach(() => vi.useRealTimers());
 
 interface Page {
   analytics?: unknown;
@@ -91,7 +89,6 @@ describe('the analytics call queue', () => {
   });
 
   it('tries a failed load again every 2000 ms, one try at a time, then plays the queued calls in order', async () => {
-    vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const played: unknown[][] = [];
     let failures = 3;

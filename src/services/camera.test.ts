@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scanningHarness } from '@/testing/scanning';
 import type { ScannerOpenEvent, ScannerOpenTarget } from './camera';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   delete (window as { pvnDidScanCode?: unknown }).pvnDidScanCode;
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { CheckoutLocation } from '@/records/checkout-location';
@@ -61,9 +61,6 @@ const STRIPE = { type: 'stripe', gateway_id: 'g1' };
 const DATATRANS = { type: 'datatrans', gateway_id: 'g2' };
 
 describe('setLocation', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   interface Row {
     name: string;
     /** Attributes of the store switched to; `same` re-sets store A itself. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
@@ -61,10 +61,8 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
 
 const owners: Owner[] = [];
 
-beforeEach(() => localStorage.clear());
 afterEach(() => {
   owners.splice(0).forEach((owner) => owner.destroy());
-  vi.useRealTimers();
 });
 
 describe('persisted settings', () => {
@@ -242,7 +240,6 @@ describe('native environment and locale', () => {
   });
 
   it('re-reads the phone every 60000 ms with the force flag, never choosing the locale again', async () => {
-    vi.useFakeTimers();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { environment, native, chooseBestLocale } = setup();
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);

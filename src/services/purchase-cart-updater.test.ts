@@ -9,14 +9,12 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   engine = purchaseEngine();
 });
 
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 /** Lets the scripted answers, statuses and resets play out. */

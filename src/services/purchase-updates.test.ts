@@ -6,7 +6,6 @@ import { NO_PAYMENT_NEEDED_TOKEN, type RouteOptions } from './purchase-updates';
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   engine = purchaseEngine();
@@ -14,7 +13,6 @@ beforeEach(() => {
 
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 const purchaseIn = (attributes: Record<string, unknown>): Purchase =>

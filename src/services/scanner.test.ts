@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Frame } from '@/platform/navigator/frame';
 import { plainFrame, scanningFrame, scanningHarness, type ScanningHarness } from '@/testing/scanning';
 import type { ScannerEvent } from './scanner';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   delete (window as { pvnDidScanCode?: unknown }).pvnDidScanCode;
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/records/api-client';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { AuthStatus } from '@/records/user-session';
@@ -23,10 +23,8 @@ function make(options: Parameters<typeof sessionFixture>[0] = {}): SessionFixtur
   return fixture;
 }
 
-beforeEach(() => localStorage.clear());
 afterEach(() => {
   for (const f of fixtures.splice(0)) f.destroy();
-  vi.useRealTimers();
 });
 
 function useAgent(agent: string): void {
@@ -223,7 +221,6 @@ describe('signing in', () => {
 
   it('"found_emailed_login" with a test token signs in through the token link 1000 ms later; without one nothing follows', async () => {
     const f = await startedSession();
-    vi.useFakeTimers();
     const handleOpenURL = vi.fn();
     vi.stubGlobal('handleOpenURL', handleOpenURL);
     f.api.on(

@@ -15,6 +15,8 @@ if (onPage) {
 
   afterEach(() => {
     vi.useRealTimers();
+    document.documentElement.className = '';
+    document.body.className = '';
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     localStorage.clear();

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PersistedSetting } from './persisted-setting';
 
 describe('PersistedSetting', () => {
-  beforeEach(() => localStorage.clear());
-
   it.each([
     { stored: undefined, expected: 'https://default', isStored: false },
     { stored: '', expected: '', isStored: true },

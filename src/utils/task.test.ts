@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { retryPolicy } from './retry-policy';
 import {
@@ -15,13 +15,6 @@ import {
   type Policy,
   type TaskInstance,
 } from './task';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

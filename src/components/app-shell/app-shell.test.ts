@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Services } from '@/app/services';
@@ -83,11 +83,6 @@ async function shell() {
 }
 
 describe('the application shell', () => {
-  afterEach(() => {
-    document.documentElement.className = '';
-    document.body.innerHTML = '';
-  });
-
   it('takes the theme of the current frame, "branded" when it has none', async () => {
     const { wrapper, navigator } = await shell();
     expect(wrapper.get('.app-wrap').classes()).toContain('branded');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Owner } from '@/app/owner';
@@ -9,9 +9,6 @@ import { Alerts } from '@/services/alerts';
 import DropdownAlerts from './dropdown-alerts.vue';
 
 describe('dropdown-alerts', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function setUp() {
     const owner = new Owner(
       { alerts: (o) => new Alerts(o), transitions: (o) => new Transitions(o) },

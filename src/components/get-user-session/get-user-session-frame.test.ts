@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive, watch } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
@@ -51,13 +51,6 @@ function start({ answers = [sessionWith([])], hasViewedTutorial = '', modal }: S
 }
 
 describe('get-user-session', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('connects at once: "Connecting..." until the store search opens, the splash goes at 1000 ms, no tips', async () => {
     const { frame, fullyTransitionTo, nativeWrapper } = start();
     expect(frame.message).toBe('page.startup.connecting');

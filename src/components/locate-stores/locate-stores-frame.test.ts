@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { JsonApiDocument } from '@/records/json-api';
 import { permissionFlags } from '@/platform/permissions';
@@ -36,12 +36,8 @@ function open(params: Record<string, unknown> = {}, state = reactive<Record<stri
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
-  vi.useFakeTimers();
   h = storesHarness();
   h.answerFix({ latitude: 39.9526, longitude: -75.1652, accuracy: 1500 });
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the store search', () => {

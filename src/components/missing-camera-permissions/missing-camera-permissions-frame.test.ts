@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Services } from '@/app/services';
 import { scanningHarness } from '@/testing/scanning';
 import { isAndroid, MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

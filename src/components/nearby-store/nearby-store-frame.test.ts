@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFrame } from '@/testing/navigation';
 import { storeResource, storesHarness, type StoresHarness } from '@/testing/stores';
 import { NearbyStoreFrame } from './nearby-store-frame';
@@ -9,11 +9,9 @@ const open = (id: unknown = 'store-2') =>
   makeFrame(NearbyStoreFrame, h.owner, { name: 'nearby-store', params: { checkout_location_id: id } });
 
 beforeEach(() => {
-  vi.useFakeTimers();
   h = storesHarness();
   h.api.on('GET', 'order-departments', { body: { data: [] } });
 });
-afterEach(() => vi.useRealTimers());
 
 describe('nearby-store', () => {
   it('loads the store by id, makes it the current store and asks for its counters', async () => {

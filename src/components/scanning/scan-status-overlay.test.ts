@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
@@ -6,13 +6,6 @@ import type { Frame } from '@/platform/navigator/frame';
 import type { ScanStatus } from '@/services/scanner';
 import { scanningHarness } from '@/testing/scanning';
 import ScanStatusOverlay from './scan-status-overlay.vue';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const TEXTS: Record<string, string> = {
   'shared.lookup_text': 'Looking Up...',

@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScanStatus } from '@/services/scanner';
 import { scanningHarness } from '@/testing/scanning';
 import { ScanStatusController } from './scan-status';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

@@ -5,14 +5,12 @@ type ShellPage = Window & { PVN_WEB_SHELL?: unknown; pvnWebShell?: WebShellHooks
 const page = window as ShellPage;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   document.body.innerHTML = '<div id="stub-camera"></div>';
 });
 afterEach(() => {
   delete page.PVN_WEB_SHELL;
   delete page.pvnWebShell;
   delete page.pvnDidScanCode;
-  vi.useRealTimers();
 });
 
 async function settles(promise: Promise<unknown>): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigationHarness } from '@/testing/navigation';
 import { comparePath, determineTransition, type PathState } from './transitions';
 
@@ -117,10 +117,6 @@ describe('determineTransition', () => {
 });
 
 describe('Transitions', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   function service({ slow = false, testRun = false } = {}) {
     const { transitions } = navigationHarness();
     transitions.runningTests = testRun;
@@ -179,7 +175,6 @@ describe('Transitions', () => {
   });
 
   it('tells when no transition runs, and never waits for ever on one that does not report its end', async () => {
-    vi.useFakeTimers();
     const transitions = service();
     const idle = vi.fn();
     await transitions.waitUntilIdle();

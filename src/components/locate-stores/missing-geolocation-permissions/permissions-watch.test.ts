@@ -12,7 +12,6 @@ let refresh: ReturnType<typeof vi.fn>;
 let watch: GeolocationPermissionsWatch;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   reads = 0;
   failRead = false;
   permission = 'denied';
@@ -40,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   watch.destroy();
-  vi.useRealTimers();
 });
 
 describe('the location-permission page', () => {

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import type { ScanFrame } from './scan-frame';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 /** Only the hint under test may speak. */
 function open(options: ScanFrameHarnessOptions & { only: 'lookup' | 'quantity' | 'checkout' }) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/utils/cart';
 import { ITEM_LOOKUP_ROUTE } from './scan-frame';
@@ -12,9 +12,6 @@ function setup(options: ScanFrameHarnessOptions = {}) {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('scanning into the cart', () => {
   it('turns a code into one add and drops the codes that arrive while it runs', async () => {
