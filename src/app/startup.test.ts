@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from './owner';
 import type { Services } from './services';
 import type { BuildConfig } from './build-config';
@@ -65,7 +66,7 @@ const owners: Owner[] = [];
 
 /** Runs the sequence to its end (the environment's 60000 ms timer keeps `runAllTimers` from ending). */
 async function finish(started: Promise<boolean>): Promise<boolean> {
-  const [result] = await Promise.all([started, vi.advanceTimersByTimeAsync(1_000)]);
+  const [result] = await Promise.all([started, advance(1_000)]);
   return result;
 }
 
@@ -82,17 +83,17 @@ describe('start-up sequence', () => {
   it('waits for "deviceready" without limit, then runs every step in order and time', async () => {
     const fixture = setup();
     const started = fixture.startup.start();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(fixture.log).toEqual([['bugsnag.setup', 0]]);
 
     fixture.native.fireDeviceReady();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(console.log).toHaveBeenCalledWith('deviceready event received');
-    await vi.advanceTimersByTimeAsync(AFTER_DEVICE_READY_MS - 1);
+    await advance(AFTER_DEVICE_READY_MS - 1);
     expect(fixture.native.callsOf('getNativeEnvironment')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1 + BEFORE_SCANNER_MS - 1);
+    await advance(1 + BEFORE_SCANNER_MS - 1);
     expect(fixture.services.navigator.mount).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     await expect(started).resolves.toBe(true);
 
     expect(fixture.log).toEqual([

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { task } from '@/utils/task';
+import { flushMicrotasks } from '@/testing/time';
 import PvnButton from './pvn-button.vue';
 import TTask from './t-task.vue';
 import StarRating from './star-rating.vue';
@@ -92,12 +93,6 @@ describe('pvn-bg-image-loader', () => {
     }
   }
 
-  async function settle(): Promise<void> {
-    await nextTick();
-    await Promise.resolve();
-    await nextTick();
-  }
-
   it('shows the picture once loaded, and the next widget takes it from the cache', async () => {
     vi.stubGlobal('Image', FakeImage);
     loads.length = 0;
@@ -106,12 +101,12 @@ describe('pvn-bg-image-loader', () => {
     expect(wrapper.classes()).toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toBe('');
     loads[0].ok(true);
-    await settle();
+    await flushMicrotasks();
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toContain(url);
     expect(isImageCached(url)).toBe(true);
     const again = mountKit(PvnBgImageLoader, { props: { url } });
-    await settle();
+    await flushMicrotasks();
     expect(loads).toHaveLength(1);
     expect(again.classes()).not.toContain('pvn-bg-image-loader--loading');
     again.unmount();
@@ -123,7 +118,7 @@ describe('pvn-bg-image-loader', () => {
     const url = 'https://cdn.example.test/broken.png';
     wrapper = mountKit(PvnBgImageLoader, { props: { url } });
     loads[0].ok(false);
-    await settle();
+    await flushMicrotasks();
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toContain(url);
     expect(isImageCached(url)).toBe(false);
@@ -135,7 +130,7 @@ describe('pvn-bg-image-loader', () => {
     vi.stubGlobal('Image', FakeImage);
     loads.length = 0;
     wrapper = mountKit(PvnBgImageLoader, { props: { url } });
-    await settle();
+    await flushMicrotasks();
     expect(loads).toHaveLength(0);
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toBe('');

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { makeStore } from '@/testing/records';
 import { ApiError, REQUEST_TIMEOUT_MS, buildQuery, encodeSegment, nextPageOffset } from './api-client';
 
@@ -143,9 +144,9 @@ describe('ApiClient requests', () => {
     const { store, api } = makeStore();
     api.on('GET', 'deals', 'hang');
     const hung = store.findAll('deal').catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await advance(REQUEST_TIMEOUT_MS - 1);
     expect(api.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     const error = (await hung) as ApiError;
     expect([error instanceof ApiError, error.isNetworkError, error.message]).toEqual([
       true,

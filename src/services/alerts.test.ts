@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { JsonApiDocument } from '@/records/json-api';
@@ -291,10 +292,10 @@ describe('recommendation', () => {
     fixture.doubles.purchaseCartUpdater.transact.isRunning = true;
     recommend(fixture);
     expect(fixture.alerts.modal).toBeNull();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     fixture.doubles.purchaseCartUpdater.transact.isRunning = false;
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(fixture.doubles.navigator.navigate).toHaveBeenCalledWith('deal-detail', { deal });
   });
 
@@ -302,10 +303,10 @@ describe('recommendation', () => {
     const fixture = setUp();
     withDeal(fixture);
     recommend(fixture);
-    await vi.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     recommend(fixture);
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(fixture.doubles.navigator.navigate).toHaveBeenCalledOnce();
   });
 
@@ -317,7 +318,7 @@ describe('recommendation', () => {
     const deal = withDeal(fixture, inCart);
     vi.spyOn(fixture.owner.lookup('deals'), 'inCart', 'get').mockReturnValue(inCart && deal ? [deal] : []);
     recommend(fixture, id);
-    await vi.advanceTimersByTimeAsync(10000);
+    await advance(10000);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     expect(fixture.alerts.modal).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import {
@@ -100,14 +101,14 @@ describe('the analytics call queue', () => {
     analytics.page('Home - Unlocated');
     analytics.reset(); // the session's write key
     analytics.reset();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(loader).toHaveBeenCalledTimes(1);
 
     for (let tries = 2; tries <= 4; tries++) {
-      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1);
+      await advance(RELOAD_DELAY_MS - 1);
       expect(loader).toHaveBeenCalledTimes(tries - 1);
       analytics.track(`Event ${tries}`);
-      await vi.advanceTimersByTimeAsync(1);
+      await advance(1);
       expect(loader).toHaveBeenCalledTimes(tries);
     }
     expect(analytics.isLoaded).toBe(true);
@@ -129,7 +130,7 @@ describe('the analytics call queue', () => {
       ['reset'],
     ]);
     analytics.reset();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(loader).toHaveBeenCalledTimes(4);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '@/testing/time';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { RecordStore } from '@/records/store';
@@ -197,10 +198,6 @@ function setUp(
 
 type Fixture = ReturnType<typeof setUp>;
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 interface BetaCustomer {
   hasEnabledBetaFeature(name: string): boolean;
 }
@@ -279,7 +276,7 @@ describe('handleDeepLink: the intents', () => {
     const fixture = setUp();
     fixture.doubles.session.customer = row.customer ?? null;
     fixture.intents.handleDeepLink(row.path);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual(row.atOnce);
     await fixture.loadApp();
     expect(fixture.log).toEqual([...row.atOnce, ...(row.afterLoad ?? [])]);
@@ -306,7 +303,7 @@ describe('handleDeepLink: the intents', () => {
     const fixture = setUp();
     fixture.intents.handleDeepLink('log-in-with-token/first');
     fixture.intents.handleDeepLink('log-in-with-token/second');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([]);
     await fixture.loadApp();
     expect(fixture.log).toEqual([
@@ -314,7 +311,7 @@ describe('handleDeepLink: the intents', () => {
       ['tokenAuthenticate', 'second'],
     ]);
     fixture.intents.handleDeepLink('log-in-with-token/third');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log.at(-1)).toEqual(['tokenAuthenticate', 'third']);
   });
 });
@@ -341,7 +338,7 @@ describe('handleDeepLink: app links', () => {
     fixture.api.on('GET', 'app-links/welcome', { body: appLink('welcome') });
     fixture.intents.handleDeepLink('welcome?ref=mail');
     fixture.intents.handleDeepLink('welcome/more');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.api.requests.map((r) => r.path)).toEqual(['app-links/welcome', 'app-links/welcome']);
     expect(fixture.log).toEqual([
       ['handleAlert', expect.objectContaining({ title: 'Welcome', message: 'Scan as you shop.' })],
@@ -360,7 +357,7 @@ describe('handleDeepLink: app links', () => {
     const fixture = setUp();
     for (const path of ['', '?x=1', '.', '..', '../users?x', '..%2Fadmin', 'a b#c'])
       fixture.intents.handleDeepLink(path);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.api.requests.map((r) => r.path)).toEqual([
       'app-links/..%252Fadmin',
       'app-links/a%20b%23c',
@@ -377,8 +374,8 @@ describe('handleDeepLink: app links', () => {
     fixture.api.on('GET', 'app-links/offline', 'network-error');
     fixture.intents.handleDeepLink('gone');
     fixture.intents.handleDeepLink('offline');
-    await flush();
-    await flush();
+    await flushMicrotasks();
+    await flushMicrotasks();
     expect(fixture.api.requests).toHaveLength(2);
     expect(fixture.log).toEqual([]);
     expect(debug).toHaveBeenCalled();
@@ -391,7 +388,7 @@ describe('readyForNavigation', () => {
   it('dispatches the pre-boot URL before the start-up screen opens', async () => {
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' } });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['navigateToRoute', 'settings-frame'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -402,7 +399,7 @@ describe('readyForNavigation', () => {
     const storage = memoryStorage({ [FAKE_PREBOOT_URL_KEY]: 'sandboxgrocer://apply-promotion?token=T' });
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' }, storage });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['applyPromotion', 'T'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -412,7 +409,7 @@ describe('readyForNavigation', () => {
     // the next start has only the page's own link
     const next = setUp({ page: { QLN_PREBOOT_URL: null }, storage });
     next.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(next.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
   });
 
@@ -422,7 +419,7 @@ describe('readyForNavigation', () => {
     });
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' }, storage: 'page' });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['navigateToRoute', 'settings-frame'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -433,7 +430,7 @@ describe('readyForNavigation', () => {
     const fixture = setUp();
     fixture.intents.readyForNavigation();
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
   });
 
@@ -441,7 +438,7 @@ describe('readyForNavigation', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'https://example.com/page?token=secret' } });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(debug).toHaveBeenCalledWith('handleOpenURL: unrecognized URL: https://example.com/page');
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
     expect(fixture.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
@@ -466,7 +463,7 @@ describe('readyForNavigation', () => {
     page.qlnDidReceiveQivoAuth({ id: 'partner-1' });
     page.qlnDidReceiveQivoAuth('{"id":"x"}');
     page.qlnAdyenResult('a', { b: 1 });
-    await flush();
+    await flushMicrotasks();
 
     expect(fixture.log).toEqual([
       ['fullyTransitionTo', 'get-user-session'],
@@ -482,7 +479,7 @@ describe('readyForNavigation', () => {
     (fixture.page.handleOpenURL as (url: string) => void)(
       'https://shop.example.com/app_links/abc/apply-referral-promotion?token=T&referral_token=R',
     );
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toContainEqual(['applyPromotion', 'T', 'R']);
   });
 });

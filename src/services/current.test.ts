@@ -147,9 +147,9 @@ describe('setLocation', () => {
         supported_gateways: [STRIPE, { type: 'unheard-of' }, DATATRANS],
       }),
     );
-    await vi.advanceTimersByTimeAsync(2999);
+    await advance(2999);
     expect(load).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(load.mock.calls).toEqual([[STRIPE], [DATATRANS]]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
@@ -244,18 +245,18 @@ describe('native environment and locale', () => {
     const { environment, native, chooseBestLocale } = setup();
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
 
-    await vi.advanceTimersByTimeAsync(59_999);
+    await advance(59_999);
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
     native.nativeEnvironment.permissions.camera = 'denied';
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true]]);
     expect(environment.cameraStatus).toBe('denied');
 
     // a failed tick is logged and the next one reads again
     native.failNext('getNativeEnvironment');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect(debug).toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true], [true], [true]]);
     expect(chooseBestLocale).not.toHaveBeenCalled();
   });

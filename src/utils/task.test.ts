@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { computed, reactive } from 'vue';
 import { retryPolicy } from './retry-policy';
 import {
@@ -15,8 +16,6 @@ import {
   type Policy,
   type TaskInstance,
 } from './task';
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('concurrency policies', () => {
   // Three starts at once of a step that takes 100 ms.
@@ -50,7 +49,7 @@ describe('concurrency policies', () => {
       expect(runs.map((run) => run.state)).toEqual(states);
       expect((group ?? tasks[0]).isRunning).toBe(true);
 
-      await later(1000);
+      await advance(1000);
       expect(ended).toEqual(endsAt);
       expect(runs.map((run) => run.isFinished)).toEqual([true, true, true]);
       expect((group ?? tasks[0]).isIdle).toBe(true);
@@ -75,7 +74,7 @@ describe('task state', () => {
     expect(label.value).toBe('busy 2 undefined');
     expect(save.last).toBe(first);
 
-    await later(50);
+    await advance(50);
     expect(label.value).toBe('idle 2 A');
     expect(first.isSuccessful).toBe(true);
   });
@@ -96,7 +95,7 @@ describe('task state', () => {
     expectTypeOf(frame.greet.perform).parameters.toEqualTypeOf<[name: string]>();
     expectTypeOf(run).toEqualTypeOf<TaskInstance<number>>();
 
-    await later(10);
+    await advance(10);
     expect(shown.value).toBe('hi ann');
     expect(await run).toBe(3);
   });
@@ -125,7 +124,7 @@ describe('cancellation', () => {
     expect(log).toEqual(['finally']);
     expect(vi.getTimerCount()).toBe(0);
     expect(step.perform().isCanceled).toBe(true); // nothing starts on a destroyed owner
-    await later(100);
+    await advance(100);
     expect(log).toEqual(['finally']);
   });
 
@@ -143,7 +142,7 @@ describe('cancellation', () => {
       }
     });
     const run = leave.perform();
-    await later(10);
+    await advance(10);
     expect(log).toEqual(['same step', 'finally']);
     expect(run.isCanceled).toBe(true);
   });
@@ -167,7 +166,7 @@ describe('cancellation', () => {
 
     expect(linked?.isCanceled).toBe(true);
     expect(free?.isRunning).toBe(true);
-    await later(100);
+    await advance(100);
     expect(free?.value).toBe('free');
   });
 
@@ -180,7 +179,7 @@ describe('cancellation', () => {
     });
     const run = submit.unlinked().perform();
     destroy(frame);
-    await later(100);
+    await advance(100);
     expect(run.value).toBe(answer); // as returned, not a proxy of it
   });
 
@@ -193,7 +192,7 @@ describe('cancellation', () => {
     });
     const run = load.perform();
     load.cancelAll();
-    await later(0);
+    await advance(0);
     expect(run.isCanceled).toBe(true);
     expect(run.error).toBeUndefined();
     expect(debug).not.toHaveBeenCalled();
@@ -215,13 +214,13 @@ describe('a run that answers another run', () => {
     const second = add.perform(2);
     expectTypeOf(first).toEqualTypeOf<TaskInstance<number>>();
 
-    await later(50);
+    await advance(50);
     expect(add.isRunning).toBe(true);
     expect(second.state).toBe('waiting'); // the first still waits on its answer
-    await later(60);
+    await advance(60);
     expect(first.value).toBe(10);
     expect(second.state).toBe('running');
-    await later(110);
+    await advance(110);
     expect(second.value).toBe(20);
     expect(add.isIdle).toBe(true);
   });
@@ -264,7 +263,7 @@ describe('waiting on a cancelled or dropped run', () => {
     });
     const run = parent.perform();
     child.cancelAll();
-    await later(0);
+    await advance(0);
     expect(run.isCanceled).toBe(true);
     expect(log).toEqual(['finally']);
   });
@@ -278,7 +277,7 @@ describe('waiting on a cancelled or dropped run', () => {
       return [dropped, finished];
     });
     const run = parent.perform();
-    await later(100);
+    await advance(100);
     expect(run.value).toEqual([
       { value: undefined, cancelled: true },
       { value: 'done', cancelled: false },
@@ -315,7 +314,7 @@ describe('failures', () => {
     });
     const caught = parent.perform();
     const unwatched = fail.perform(false);
-    await later(10);
+    await advance(10);
 
     expect(caught.value).toBe(boom);
     expect(unwatched.isError).toBe(true);
@@ -350,13 +349,13 @@ describe('retryable', () => {
       },
     );
     const run = loop.perform();
-    await later(9300);
+    await advance(9300);
     expect(tries).toEqual([0, 300, 900, 2100, 4500, 6900, 9300]);
     expect(events.slice(0, 4)).toEqual(['error 500', 'resume', 'error 500', 'resume']);
     expect(events.filter((event) => event === 'resume')).toHaveLength(6);
     expect(run.isRunning).toBe(true);
 
-    await later(2400);
+    await advance(2400);
     expect(run.value).toBe('session');
     expect(events.filter((event) => event.startsWith('error'))).toHaveLength(7);
   });
@@ -375,15 +374,15 @@ describe('retryable', () => {
       },
     );
     const stopped = loop.perform();
-    await later(1000);
+    await advance(1000);
     expect(stopped.error).toBe('426');
     expect(onError).toHaveBeenCalledTimes(1);
 
     const cancelled = loop.perform();
-    await later(0);
+    await advance(0);
     expect(onError).toHaveBeenCalledTimes(2); // now waiting 300 ms to retry
     destroy(owner);
-    await later(10_000);
+    await advance(10_000);
     expect(cancelled.isCanceled).toBe(true);
     expect(onError).toHaveBeenCalledTimes(2);
   });
@@ -398,10 +397,10 @@ describe('waitUntil', () => {
       return 'asked the server';
     });
     const run = next.perform();
-    await later(1000);
+    await advance(1000);
     expect(run.isRunning).toBe(true);
     alerts.modal = null;
-    await later(0);
+    await advance(0);
     expect(run.value).toBe('asked the server');
   });
 });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { makeFrame } from '@/testing/navigation';
 import { storeResource, storesHarness, type StoresHarness } from '@/testing/stores';
 import { NearbyStoreFrame } from './nearby-store-frame';
@@ -21,7 +22,7 @@ describe('nearby-store', () => {
     const frame = open();
     frame.init();
     expect(frame.location).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location?.name).toBe('Riverside');
     expect(h.current.location).toBe(frame.location);
     const counters = h.api.requests.find((r) => r.path === 'order-departments');
@@ -32,7 +33,7 @@ describe('nearby-store', () => {
     const [held] = h.pushStores([{ id: 'store-2' }]);
     const frame = open();
     frame.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location).toBe(held);
     expect(h.api.requests.map((r) => r.path)).toEqual(['order-departments']);
   });
@@ -41,7 +42,7 @@ describe('nearby-store', () => {
     h.api.on('GET', 'order-departments', 'network-error');
     const frame = open('gone');
     frame.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location).toBeNull();
     expect(h.current.location).toBeNull();
   });

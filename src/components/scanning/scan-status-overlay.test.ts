@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { mount } from '@vue/test-utils';
 import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
@@ -26,7 +27,7 @@ function mountOverlay(options: { scanners?: string[]; scannerType?: string; scan
   });
   const play = async (status: ScanStatus) => {
     h.scanner.setScanStatusAndWait.perform(status);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
   };
   return { ...h, wrapper, play };
 }

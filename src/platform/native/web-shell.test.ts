@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { installWebShell, type WebShellHooks } from './web-shell';
 
 type ShellPage = Window & { PVN_WEB_SHELL?: unknown; pvnWebShell?: WebShellHooks; pvnDidScanCode?: unknown };
@@ -16,7 +17,7 @@ afterEach(() => {
 async function settles(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   void promise.then(() => (settled = true));
-  await vi.advanceTimersByTimeAsync(0);
+  await advance();
   return settled;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { navigationHarness } from '@/testing/navigation';
 import { comparePath, determineTransition, type PathState } from './transitions';
 
@@ -183,10 +184,10 @@ describe('Transitions', () => {
     void transitions.whenIdle().then(idle);
     endFirst();
     endFirst();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(idle).not.toHaveBeenCalled();
     expect(transitions.isIdle).toBe(false);
-    await vi.advanceTimersByTimeAsync(3000); // the second never reports
+    await advance(3000); // the second never reports
     expect(idle).toHaveBeenCalled();
     expect(transitions.isIdle).toBe(true);
     endSecond();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { markRaw } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
@@ -53,31 +54,31 @@ describe('the location-permission page', () => {
   });
 
   it('reads the permissions every 1500 ms and searches again once access is granted', async () => {
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS - 1);
+    await advance(PERMISSION_POLL_MS - 1);
     expect(reads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(reads).toBe(1);
     permission = 'authorized_improvable';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    await advance(PERMISSION_POLL_MS);
     expect(refresh).not.toHaveBeenCalled();
     permission = 'authorized';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    await advance(PERMISSION_POLL_MS);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith();
   });
 
   it('searches again after each pause while the phone has not asked yet, and stops with the page', async () => {
     permission = 'not_determined';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    await advance(PERMISSION_POLL_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(2);
     watch.destroy();
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    await advance(PERMISSION_POLL_MS * 2);
     expect(reads).toBe(2);
   });
 
   it('stops when a read of the phone fails', async () => {
     failRead = true;
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 3);
+    await advance(PERMISSION_POLL_MS * 3);
     expect(reads).toBe(1);
     expect(watch.checkForPermissionsLoop.isRunning).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '@/testing/time';
 import { reactive } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
@@ -7,10 +8,6 @@ import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { task } from '@/utils/task';
 import { PhotoFrame } from './photo-frame';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function setUp(options: { withDefer: boolean; required?: boolean; stored?: boolean }) {
   const log: string[] = [];
@@ -66,7 +63,7 @@ describe('the photo-ID step', () => {
   )('%s', async (_name, options, action, log) => {
     const fixture = setUp(options);
     (fixture.frame[action] as { perform(): unknown }).perform();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual(log);
     expect(fixture.frame.failed).toBe(options.stored === false);
   });
