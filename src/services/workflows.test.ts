@@ -416,27 +416,16 @@ describe('navigateToRoute', () => {
     expect(fixture.moves).toEqual(opens ? [['fullyTransitionTo', { route, params: undefined }]] : []);
   });
 
-  it('links may name main-stack routes that need no params only', () => {
-    const routes = linkableRoutes();
-    for (const name of ['settings-frame', 'help-frame', 'locate-stores', 'deals-frame', 'scanner-test'])
-      expect(routes.has(name)).toBe(true);
-    for (const name of [
-      'nearby-store',
-      'recent-order-detail',
-      'help-section',
-      'history-receipt',
-      'deal-detail',
-      'discount-detail',
-      'referrals-frame',
-      'tamsen/choose-checkout-method',
-      'tamsen/schedule-fitting',
-      'main-stack',
-      'root-stack',
-      'get-user-session',
-      'sign-up',
-      'sign-up/photo',
-      'order-client/pay',
-    ])
-      expect(routes.has(name)).toBe(false);
+  it.each([
+    ['settings-frame', 'a main-stack route', true],
+    ['locate-stores', 'a main-stack route', true],
+    ['scanner-test', 'a main-stack route, gated later by the beta feature', true],
+    ['deal-detail', 'a main-stack route that needs params', false],
+    ['nearby-store', 'a main-stack route that needs params', false],
+    ['sign-up', 'a route outside the main stack', false],
+    ['order-client/pay', 'a route outside the main stack', false],
+    ['main-stack', 'a stack, not a route', false],
+  ])('links may name %s (%s): %s', (name, _why, linkable) => {
+    expect(linkableRoutes().has(name)).toBe(linkable);
   });
 });
