@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { purchasesOf } from './purchases';
 
 let sandbox: Sandbox;
@@ -26,7 +27,7 @@ const add = (id: string, modification: Record<string, unknown>) =>
   });
 
 beforeEach(async () => {
-  sandbox = createSandbox({ distDir: 'dist-none' });
+  sandbox = createSandbox({ distDir: unbuiltDist() });
   token = '';
   const session = await call('POST', '/customer-api/user-sessions', { data: { attributes: {} } });
   token = session.json.data.attributes.token;
