@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
 import { makeFrame } from '@/testing/navigation';
 import { storeResource, storesHarness, type StoresHarness } from '@/testing/stores';
@@ -39,12 +39,17 @@ describe('nearby-store', () => {
   });
 
   it('keeps the spinner when the store cannot be loaded', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     h.api.on('GET', 'order-departments', 'network-error');
     const frame = open('gone');
     frame.init();
     await advance();
     expect(frame.location).toBeNull();
     expect(h.current.location).toBeNull();
+    expect(debug.mock.calls.map(([message]) => message)).toEqual([
+      'The store’s counters could not be loaded:',
+      'The store could not be loaded:',
+    ]);
   });
 
   it('goes back home with a new prevent-redirect request each time', async () => {

@@ -77,9 +77,11 @@ describe('the location-permission page', () => {
   });
 
   it('stops when a read of the phone fails', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     failRead = true;
     await advance(PERMISSION_POLL_MS * 3);
     expect(reads).toBe(1);
     expect(watch.checkForPermissionsLoop.isRunning).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.any(String), new Error('no bridge'));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/utils/cart';
@@ -264,9 +264,14 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['refuses (the empty-cart alert)', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.answer(false)],
-    ['fails', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.fail(new Error('no payment method'))],
-  ])('reads "Checkout" again when the payment step %s', async (_case, settle) => {
+    [
+      'refuses (the empty-cart alert)',
+      (p: ReturnType<typeof setup>['purchaseUpdates']) => p.answer(false),
+      0,
+    ],
+    ['fails', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.fail(new Error('no payment method')), 1],
+  ])('reads "Checkout" again when the payment step %s', async (_case, settle, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { frame, purchaseUpdates } = setup();
     const run = frame.checkout.perform();
     await advance();
@@ -275,6 +280,7 @@ describe('checkout', () => {
     await advance();
     expect(frame.isCheckingOut).toBe(false);
     expect(run.isFinished).toBe(true);
+    expect(debug).toHaveBeenCalledTimes(logged);
     frame.checkout.perform();
     await advance();
     expect(purchaseUpdates.runs).toHaveLength(2);
