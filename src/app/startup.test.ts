@@ -8,6 +8,7 @@ import { runStartupHooks } from './startup-hooks';
 import { Environment } from '@/services/environment';
 import { Keyboard } from '@/platform/keyboard';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner } from '@/testing/owner';
 
 const buildConfig: BuildConfig = {
   modulePrefix: 'orvella',
@@ -50,13 +51,13 @@ function setup(options: { preloadAll?: () => Promise<void> } = {}): Fixture {
     };
   const services = doubles(step, options.preloadAll);
   const native = new NativeWrapperDouble({}, (call) => log.push([call.name, call.at]));
-  const owner = new Owner(
+  const owner = testOwner(
     {
       environment: (o) => new Environment(o, { whitelabelConfig: { id: 'wbn' }, buildConfig }),
       keyboard: (o) => new Keyboard(o),
       scanner: () => step('scanner created', () => ({}) as Services['scanner'])() as Services['scanner'],
     },
-    { nativeWrapper: native, ...(services as unknown as Partial<Services>) },
+    { nativeWrapper: native, ...services },
   );
   owners.push(owner);
   return { startup: new Startup(owner, { routeTree }), native, log, services };
@@ -164,7 +165,7 @@ describe('start-up sequence', () => {
 describe('start-up hooks', () => {
   it('install the analytics queue, clear the failed-boot timer and hide the loading element once', () => {
     const installQueue = vi.fn();
-    const owner = new Owner({}, { analytics: { installQueue } as unknown as Services['analytics'] });
+    const owner = testOwner({}, { analytics: { installQueue } });
     const failed = vi.fn();
     vi.stubGlobal('FAILED_BOOT_TIMER', setTimeout(failed, 1000));
 

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { JsonApiDocument } from '@/records/json-api';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
@@ -11,6 +9,7 @@ import { Current } from './current';
 import { Deals } from './deals';
 import { PaymentAdapterActivations } from './payment-adapter-activations';
 import { PaymentGateways } from './payment-gateways';
+import { testOwner } from '@/testing/owner';
 
 function setUp() {
   const api = new FakeApi();
@@ -29,7 +28,7 @@ function setUp() {
     environment: { appUrlScheme: 'sandboxgrocer', host: 'https://api.test', apiHeaders: {} },
     intl: { timeZone: undefined as string | undefined },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       alerts: (o) => new Alerts(o),
       current: (o) => new Current(o),
@@ -38,7 +37,7 @@ function setUp() {
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   return {
     api,

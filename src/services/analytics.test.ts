@@ -1,8 +1,6 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import {
   Analytics,
   QUEUE_METHODS,
@@ -10,6 +8,7 @@ import {
   type AnalyticsLibrary,
   type LibraryLoader,
 } from './analytics';
+import { testOwner } from '@/testing/owner';
 
 interface Page {
   analytics?: unknown;
@@ -23,22 +22,25 @@ function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, un
     customer: { id: 'c1', persisted: true, email: 'not-sent@example.com' } as Record<string, unknown> | null,
     segmentKey: 'Key1',
   };
-  const owner = new Owner({ analytics: (o) => new Analytics(o, loader, page) }, {
-    environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
-    current: markRaw({
-      get location() {
-        return state.location;
-      },
-    }),
-    session: markRaw({
-      get customer() {
-        return state.customer;
-      },
-      get userSession() {
-        return { segment_key: state.segmentKey };
-      },
-    }),
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { analytics: (o) => new Analytics(o, loader, page) },
+    {
+      environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
+      current: markRaw({
+        get location() {
+          return state.location;
+        },
+      }),
+      session: markRaw({
+        get customer() {
+          return state.customer;
+        },
+        get userSession() {
+          return { segment_key: state.segmentKey };
+        },
+      }),
+    },
+  );
   return { analytics: owner.lookup('analytics'), page, loader, state };
 }
 

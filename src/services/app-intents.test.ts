@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '@/testing/time';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
 import {
@@ -16,6 +14,7 @@ import {
   routeNameOf,
 } from './app-intents';
 import { linkableRoutes } from './workflows';
+import { testOwner } from '@/testing/owner';
 
 describe('deep-link path of a URL', () => {
   it.each<[url: string, path: string | undefined]>([
@@ -175,12 +174,12 @@ function setUp(
   const page: Record<string, unknown> = options.page ?? { QLN_PREBOOT_URL: null };
   // 'page': the service finds the page's own storage
   const storage = options.storage === 'page' ? undefined : (options.storage ?? memoryStorage());
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       appIntents: (o) => new AppIntents(o, { page, storage }),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   return {
     api,

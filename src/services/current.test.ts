@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
@@ -12,6 +10,7 @@ import { CustomerOrder } from './customer-order';
 import { Deals } from './deals';
 import { PaymentAdapterActivations } from './payment-adapter-activations';
 import { PaymentGateways } from './payment-gateways';
+import { testOwner, type Doubles } from '@/testing/owner';
 
 function setUp() {
   const api = new FakeApi();
@@ -23,7 +22,7 @@ function setUp() {
     bugsnag: { notify: vi.fn() },
     s3Uploader: { upload: vi.fn() },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       current: (o) => new Current(o),
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
@@ -32,7 +31,7 @@ function setUp() {
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles as unknown as Doubles,
   );
   const store = owner.lookup('store');
   const push = <T>(

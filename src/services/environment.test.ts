@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
 import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { checkApiHost, Environment, SETTING_NAMES, type EnvironmentSources } from './environment';
+import { testOwner } from '@/testing/owner';
+import type { Services } from '@/app/services';
 
 const whitelabel = {
   id: 'wbn',
@@ -38,7 +39,7 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
   const chooseBestLocale = vi.fn(async () => 'fr');
   const session: Fixture['session'] = { customer: null, userSession: null };
   const current: Fixture['current'] = { location: null };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       environment: (o) =>
         new Environment(o, {
@@ -50,7 +51,7 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
     },
     {
       nativeWrapper: native,
-      intl: { chooseBestLocale, localeReportedToServer: 'fr' } as unknown as Services['intl'],
+      intl: { chooseBestLocale, localeReportedToServer: 'fr' },
       session: session as unknown as Services['session'],
       current: current as unknown as Services['current'],
     },

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '@/testing/time';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { AlertsBase } from '@/platform/alerts-base';
 import type { SignUpListener } from '@/services/sign-up-listener';
 import { destroy, task, type TaskInstance } from '@/utils/task';
 import { Workflows, linkableRoutes, type PhotoDefer } from './workflows';
+import { testOwner, type Doubles } from '@/testing/owner';
+import type { Services } from '@/app/services';
 
 interface TestCustomer {
   persisted: boolean;
@@ -67,12 +67,12 @@ function setUp() {
     intl: { t: (key: string) => key },
     bugsnag: { notify: vi.fn() },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       alerts: (o) => new AlertsBase(o) as unknown as Services['alerts'],
       workflows: (o) => new Workflows(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles as unknown as Doubles,
   );
   const workflows = owner.lookup('workflows');
   const alerts = owner.lookup('alerts') as unknown as AlertsBase;

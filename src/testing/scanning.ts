@@ -11,6 +11,7 @@ import { Camera } from '@/services/camera';
 import { Scanner } from '@/services/scanner';
 import { task } from '@/utils/task';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner, type Doubles } from './owner';
 
 /** What the scanner and camera read of `environment`: the phone's report and the developer stub. */
 export class FakeEnvironment {
@@ -57,7 +58,7 @@ export interface ScanningHarness {
 }
 
 export function scanningHarness(
-  options: { camera?: string; scanners?: string[]; overrides?: Partial<Services> } = {},
+  options: { camera?: string; scanners?: string[]; overrides?: Doubles } = {},
 ): ScanningHarness {
   const native = new NativeWrapperDouble({
     permissions: { camera: options.camera ?? 'authorized', geolocation: 'authorized', bluetooth: 'enabled' },
@@ -80,22 +81,22 @@ export function scanningHarness(
     scanner: (owner) => new Scanner(owner),
     camera: (owner) => new Camera(owner),
   };
-  const owner = new Owner(factories, {
+  const owner = testOwner(factories, {
     nativeWrapper: native,
-    environment: environment as unknown as Services['environment'],
+    environment,
     current: {
       get location() {
         return store.value;
       },
-    } as unknown as Services['current'],
+    },
     sound: sound as unknown as Services['sound'],
     alerts: alerts as unknown as Services['alerts'],
-    bugsnag: { notify } as unknown as Services['bugsnag'],
+    bugsnag: { notify },
     appSpecificRouting: {
       fullyTransitionTo: async (name: string) => {
         routed.push(name);
       },
-    } as unknown as Services['appSpecificRouting'],
+    },
     ...options.overrides,
   });
 

@@ -1,18 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Alerts } from '@/services/alerts';
 import DropdownAlerts from './dropdown-alerts.vue';
+import { testOwner } from '@/testing/owner';
 
 describe('dropdown-alerts', () => {
   function setUp() {
-    const owner = new Owner(
+    const owner = testOwner(
       { alerts: (o) => new Alerts(o), transitions: (o) => new Transitions(o) },
-      { sound: { vibrate() {} } as unknown as Services['sound'] },
+      { sound: { vibrate() {} } },
     );
     const alerts = owner.lookup('alerts');
     const wrapper = mount(DropdownAlerts, { global: { provide: { [OWNER_KEY as symbol]: owner } } });

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { advance, flushMicrotasks } from '@/testing/time';
 import { reactive, watch } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { GetUserSessionFrame } from './get-user-session-frame';
+import { testOwner } from '@/testing/owner';
 
 interface Script {
   /** Each try answers the next entry: an error fails it, anything else is the user session. */
@@ -30,15 +29,15 @@ function start({ answers = [sessionWith([])], hasViewedTutorial = '', modal }: S
   const notify = vi.fn();
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
   const nativeWrapper = new NativeWrapperDouble();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      session: { fetchInitialSession, appProfile: undefined } as unknown as Services['session'],
-      alerts: alerts as unknown as Services['alerts'],
-      bugsnag: { notify } as unknown as Services['bugsnag'],
-      environment: { hasViewedTutorial } as unknown as Services['environment'],
-      intl: { t: (key: string) => key } as unknown as Services['intl'],
-      appSpecificRouting: { fullyTransitionTo } as unknown as Services['appSpecificRouting'],
+      session: { fetchInitialSession, appProfile: undefined },
+      alerts,
+      bugsnag: { notify },
+      environment: { hasViewedTutorial },
+      intl: { t: (key: string) => key },
+      appSpecificRouting: { fullyTransitionTo },
       nativeWrapper,
     },
   );

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
 import { MenuFrame, type MenuRow } from './menu-frame';
+import { testOwner } from '@/testing/owner';
+import type { Services } from '@/app/services';
 
 interface CustomerFixture {
   persisted: boolean;
@@ -41,14 +41,14 @@ function setup(
     },
   });
   const navigator = { navigate: vi.fn(async () => {}) };
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
+      current,
       session: session as unknown as Services['session'],
-      environment: environment as unknown as Services['environment'],
-      navigator: navigator as unknown as Services['navigator'],
-      bugsnag: { notify: vi.fn() } as unknown as Services['bugsnag'],
+      environment,
+      navigator,
+      bugsnag: { notify: vi.fn() },
     },
   );
   const frame = reactive(new MenuFrame(owner, { name: 'menu-frame', params: {}, state: {} })) as MenuFrame;

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { scanningHarness } from '@/testing/scanning';
 import { isAndroid, MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
 
@@ -9,7 +8,7 @@ function shown(camera: string) {
   const pop = vi.fn(async () => true);
   const h = scanningHarness({
     camera,
-    overrides: { navigator: { pop } as unknown as Services['navigator'] },
+    overrides: { navigator: { pop } },
   });
   const frame = reactive(
     new MissingCameraPermissionsFrame(h.owner, { name: 'missing-camera-permissions', params: {}, state: {} }),

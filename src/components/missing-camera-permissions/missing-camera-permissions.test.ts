@@ -1,22 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import MissingCameraPermissions from './missing-camera-permissions.vue';
 import type { MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
+import { testOwner } from '@/testing/owner';
 
 afterEach(() => {
   delete (globalThis as { cordova?: unknown }).cordova;
 });
 
 function mountPage(android: boolean) {
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      intl: { t: (key: string) => `[${key}]` } as unknown as Services['intl'],
-      environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
-      analytics: { page: vi.fn() } as unknown as Services['analytics'],
+      intl: { t: (key: string) => `[${key}]` },
+      environment: { appUrlScheme: 'sandboxgrocer' },
+      analytics: { page: vi.fn() },
     },
   );
   const frame = { showAndroidPermissions: android } as MissingCameraPermissionsFrame;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advance } from '@/testing/time';
 import { mount } from '@vue/test-utils';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import type { Frame } from '@/platform/navigator/frame';
 import type { ScanStatus } from '@/services/scanner';
@@ -17,7 +16,7 @@ const TEXTS: Record<string, string> = {
 function mountOverlay(options: { scanners?: string[]; scannerType?: string; scanStatusStyle?: string } = {}) {
   const h = scanningHarness({
     scanners: options.scanners,
-    overrides: { intl: { t: (key: string) => TEXTS[key] ?? `[${key}]` } as unknown as Services['intl'] },
+    overrides: { intl: { t: (key: string) => TEXTS[key] ?? `[${key}]` } },
   });
   if (options.scannerType) h.camera._scannerType = options.scannerType;
   h.frameManager.initFrame({ scanBoxStyle: 'top: 64px; bottom: 120px;' } as Frame);

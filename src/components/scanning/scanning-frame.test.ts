@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { scanningHarness } from '@/testing/scanning';
 import { FrameWithScanner, scanBoxStyleFor } from './scanning-frame';
+import type { Services } from '@/app/services';
 
 describe('scanBoxStyleFor', () => {
   const metrics = { headerHeight: 64, numpadOffset: 250, scanListHeight: 120 };

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '@/testing/time';
 import { markRaw } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { permissionFlags } from '@/platform/permissions';
 import { GeolocationPermissionsWatch, PERMISSION_POLL_MS, showAndroidPermissions } from './permissions-watch';
+import { testOwner } from '@/testing/owner';
 
 let reads: number;
 let failRead: boolean;
@@ -17,7 +16,7 @@ beforeEach(() => {
   failRead = false;
   permission = 'denied';
   refresh = vi.fn();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
       environment: markRaw({
@@ -27,12 +26,12 @@ beforeEach(() => {
           if (failRead) throw new Error('no bridge');
           return {};
         },
-      }) as unknown as Services['environment'],
+      }),
       geolocation: markRaw({
         get status() {
           return permissionFlags(permission);
         },
-      }) as unknown as Services['geolocation'],
+      }),
     },
   );
   watch = new GeolocationPermissionsWatch(owner, { refreshLocations: { perform: refresh } as never });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
 import ScanListHeader from './scan-list-header.vue';
 import type { ScanListContext } from './scan-list-geometry';
@@ -21,7 +20,7 @@ function context(lines: number, expanded = false): ScanListContext {
 }
 
 function mountHeader(ctx: ScanListContext) {
-  const owner = kitOwner({ current: { location: null } as unknown as Services['current'] });
+  const owner = kitOwner({ current: { location: null } });
   return mountKit(ScanListHeader, { props: { context: ctx }, owner });
 }
 
