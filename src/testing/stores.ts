@@ -94,7 +94,7 @@ export function storesHarness(overrides: Doubles = {}): StoresHarness {
       deals: markRaw({
         fetchSavedDeals: { unlinked: () => ({ perform: vi.fn() }) },
       }),
-      paymentAdapterActivations: markRaw({}) as unknown as Services['paymentAdapterActivations'],
+      paymentAdapterActivations: markRaw<NonNullable<Doubles['paymentAdapterActivations']>>({}),
       customerOrder: markRaw({ order: null }),
       ...overrides,
     },

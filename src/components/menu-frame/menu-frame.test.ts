@@ -4,7 +4,7 @@ import type { CheckoutLocation } from '@/records/checkout-location';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
 import { MenuFrame, type MenuRow } from './menu-frame';
 import { testOwner } from '@/testing/owner';
-import type { Services } from '@/app/services';
+import type { SignUpListener } from '@/services/sign-up-listener';
 
 interface CustomerFixture {
   persisted: boolean;
@@ -32,7 +32,7 @@ function setup(
   });
   const session = reactive({
     customer: options.customer ?? null,
-    authenticationListener: null as unknown,
+    authenticationListener: null as SignUpListener | null,
   });
   const environment = reactive({
     isDisplayingInternalSettings: false,
@@ -45,7 +45,7 @@ function setup(
     {},
     {
       current,
-      session: session as unknown as Services['session'],
+      session,
       environment,
       navigator,
       bugsnag: { notify: vi.fn() },
@@ -156,9 +156,7 @@ describe('MenuFrame tasks', () => {
       'sign-up',
       expect.objectContaining({ listener: expect.anything() }),
     );
-    const listener = session.authenticationListener as {
-      handleAuthenticateResult(s: { status: string }): void;
-    };
+    const listener = session.authenticationListener!;
     listener.handleAuthenticateResult({ status: 'authenticated' });
     expect(await run).toBe(true);
     expect(navigator.navigate).toHaveBeenLastCalledWith('locate-stores');
