@@ -4,12 +4,13 @@ import { reactive, shallowRef } from 'vue';
 import { vi } from 'vitest';
 import { Owner, type ServiceFactories } from '@/app/owner';
 import type { Services } from '@/app/services';
+import type { Alert } from '@/platform/alerts-base';
 import type { Frame } from '@/platform/navigator/frame';
 import { FrameManager } from '@/platform/navigator/frame-manager';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Camera } from '@/services/camera';
 import { Scanner } from '@/services/scanner';
-import { task } from '@/utils/task';
+import { task, type Task } from '@/utils/task';
 import { NativeWrapperDouble } from './native-wrapper-double';
 import { testOwner, type Doubles } from './owner';
 
@@ -54,7 +55,7 @@ export interface ScanningHarness {
   beeps(): number;
   /** The current store's `scanner_type`. */
   setStoreScannerType(type: string | null): void;
-  alerts: { modal: unknown };
+  alerts: { modal: Alert | null };
 }
 
 export function scanningHarness(
@@ -69,11 +70,11 @@ export function scanningHarness(
   const routed: string[] = [];
   const notify = vi.fn();
   const store = shallowRef<{ id: string; scanner_type?: string | null } | null>(null);
-  const sound = { count: 0 } as { count: number; beepAndVibrate?: unknown };
+  const sound = { count: 0 } as { count: number; beepAndVibrate?: Task<[], void> };
   sound.beepAndVibrate = task(sound, function* () {
     this.count += 1;
   });
-  const alerts = reactive({ modal: null as unknown });
+  const alerts = reactive({ modal: null as Alert | null });
 
   const factories: Partial<ServiceFactories> = {
     frameManager: (owner) => new FrameManager(owner),
@@ -89,8 +90,8 @@ export function scanningHarness(
         return store.value;
       },
     },
-    sound: sound as unknown as Services['sound'],
-    alerts: alerts as unknown as Services['alerts'],
+    sound,
+    alerts,
     bugsnag: { notify },
     appSpecificRouting: {
       fullyTransitionTo: async (name: string) => {
