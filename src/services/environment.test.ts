@@ -4,8 +4,10 @@ import { Owner } from '@/app/owner';
 import type { BuildConfig } from '@/app/build-config';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { checkApiHost, Environment, SETTING_NAMES, type EnvironmentSources } from './environment';
-import { testOwner } from '@/testing/owner';
-import type { Services } from '@/app/services';
+import { testOwner, type Double } from '@/testing/owner';
+import type { CheckoutLocation } from '@/records/checkout-location';
+import type { Customer } from '@/records/customer';
+import type { UserSession } from '@/records/user-session';
 
 const whitelabel = {
   id: 'wbn',
@@ -30,8 +32,8 @@ interface Fixture {
   environment: Environment;
   native: NativeWrapperDouble;
   chooseBestLocale: ReturnType<typeof vi.fn>;
-  session: { customer?: unknown; userSession?: unknown };
-  current: { location: unknown };
+  session: { customer?: Double<Customer> | null; userSession?: Double<UserSession> | null };
+  current: { location: Double<CheckoutLocation> | null };
 }
 
 function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
@@ -52,8 +54,8 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
     {
       nativeWrapper: native,
       intl: { chooseBestLocale, localeReportedToServer: 'fr' },
-      session: session as unknown as Services['session'],
-      current: current as unknown as Services['current'],
+      session,
+      current,
     },
   );
   const environment = owner.lookup('environment');
