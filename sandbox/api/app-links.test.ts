@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 
 describe('sandbox app links', () => {
   it('answers a seeded or added link by key, and 404 for an unknown one, with or without a session', async () => {
-    const { app } = createSandbox({ distDir: 'dist' });
+    const { app } = createSandbox({ distDir: unbuiltDist() });
     const get = async (key: string) => {
       const response = await app.request(`http://127.0.0.1/customer-api/app-links/${key}`);
       return { status: response.status, json: (await response.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads

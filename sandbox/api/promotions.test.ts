@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 
 function sandbox() {
-  const { app, state } = createSandbox({ distDir: 'dist' });
+  const { app, state } = createSandbox({ distDir: unbuiltDist() });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const response = await app.request(`http://127.0.0.1${path}`, {
       method,

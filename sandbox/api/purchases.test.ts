@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 
 let sandbox: Sandbox;
 let token: string;
@@ -27,7 +28,7 @@ const add = (id: string, modification: Record<string, unknown>) =>
   });
 
 beforeEach(async () => {
-  sandbox = createSandbox({ distDir: 'dist-none' });
+  sandbox = createSandbox({ distDir: unbuiltDist() });
   token = '';
   adds = 0;
   const session = await call('POST', '/customer-api/user-sessions', { data: { attributes: {} } });

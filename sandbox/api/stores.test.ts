@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, servePage, type Sandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { sandboxWhitelabel } from '../whitelabel';
 import { SANDBOX_POSITIONS, type LatLon } from '../data/stores';
 
@@ -28,7 +29,7 @@ const search = async ({ latitude, longitude }: LatLon): Promise<Found[]> =>
   ).json.data;
 
 beforeEach(() => {
-  sandbox = createSandbox({ distDir: 'dist-none' });
+  sandbox = createSandbox({ distDir: unbuiltDist() });
 });
 
 describe('the store search by position', () => {

@@ -2,12 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { startSandbox, type RunningSandbox } from '../server';
 
 const JSON_API = { 'Content-Type': 'application/vnd.api+json', 'X-App-Profile-Id': 'sandbox-grocer' };
 
 function sandbox() {
-  const { app, state } = createSandbox({ distDir: 'dist' });
+  const { app, state } = createSandbox({ distDir: unbuiltDist() });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const response = await app.request(`http://127.0.0.1:4200${path}`, {
       method,
@@ -132,13 +133,13 @@ describe('sandbox over the network', () => {
   });
 
   it("drops a request's connection without an answer", async () => {
-    running = await startSandbox({ port: 0 });
+    running = await startSandbox({ port: 0, distDir: unbuiltDist() });
     running.state.failures.push({ count: 1, status: 500, drop: true });
     await expect(fetch(`${running.url}/customer-api/user-sessions`, { method: 'POST' })).rejects.toThrow();
   });
 
   it('speaks Action Cable: welcome, subscription confirmed, purchase pushes, dropped connections', async () => {
-    running = await startSandbox({ port: 0 });
+    running = await startSandbox({ port: 0, distDir: unbuiltDist() });
     const socket = new WebSocket(`${running.url.replace('http', 'ws')}/cable?user_session_id=u1`, [
       'actioncable-v1-json',
     ]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from './owner';
 import type { Services } from './services';
 import type { BuildConfig } from './build-config';
@@ -7,6 +8,7 @@ import { runStartupHooks } from './startup-hooks';
 import { Environment } from '@/services/environment';
 import { Keyboard } from '@/platform/keyboard';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner } from '@/testing/owner';
 
 const buildConfig: BuildConfig = {
   modulePrefix: 'orvella',
@@ -49,13 +51,13 @@ function setup(options: { preloadAll?: () => Promise<void> } = {}): Fixture {
     };
   const services = doubles(step, options.preloadAll);
   const native = new NativeWrapperDouble({}, (call) => log.push([call.name, call.at]));
-  const owner = new Owner(
+  const owner = testOwner(
     {
       environment: (o) => new Environment(o, { whitelabelConfig: { id: 'wbn' }, buildConfig }),
       keyboard: (o) => new Keyboard(o),
       scanner: () => step('scanner created', () => ({}) as Services['scanner'])() as Services['scanner'],
     },
-    { nativeWrapper: native, ...(services as unknown as Partial<Services>) },
+    { nativeWrapper: native, ...services },
   );
   owners.push(owner);
   return { startup: new Startup(owner, { routeTree }), native, log, services };
@@ -65,37 +67,34 @@ const owners: Owner[] = [];
 
 /** Runs the sequence to its end (the environment's 60000 ms timer keeps `runAllTimers` from ending). */
 async function finish(started: Promise<boolean>): Promise<boolean> {
-  const [result] = await Promise.all([started, vi.advanceTimersByTimeAsync(1_000)]);
+  const [result] = await Promise.all([started, advance(1_000)]);
   return result;
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(0);
-  document.body.className = '';
   document.body.innerHTML = '<div id="loading-assets">Loading…</div>';
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   owners.splice(0).forEach((owner) => owner.destroy());
-  vi.useRealTimers();
 });
 
 describe('start-up sequence', () => {
   it('waits for "deviceready" without limit, then runs every step in order and time', async () => {
     const fixture = setup();
     const started = fixture.startup.start();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(fixture.log).toEqual([['bugsnag.setup', 0]]);
 
     fixture.native.fireDeviceReady();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(console.log).toHaveBeenCalledWith('deviceready event received');
-    await vi.advanceTimersByTimeAsync(AFTER_DEVICE_READY_MS - 1);
+    await advance(AFTER_DEVICE_READY_MS - 1);
     expect(fixture.native.callsOf('getNativeEnvironment')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1 + BEFORE_SCANNER_MS - 1);
+    await advance(1 + BEFORE_SCANNER_MS - 1);
     expect(fixture.services.navigator.mount).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     await expect(started).resolves.toBe(true);
 
     expect(fixture.log).toEqual([
@@ -166,7 +165,7 @@ describe('start-up sequence', () => {
 describe('start-up hooks', () => {
   it('install the analytics queue, clear the failed-boot timer and hide the loading element once', () => {
     const installQueue = vi.fn();
-    const owner = new Owner({}, { analytics: { installQueue } as unknown as Services['analytics'] });
+    const owner = testOwner({}, { analytics: { installQueue } });
     const failed = vi.fn();
     vi.stubGlobal('FAILED_BOOT_TIMER', setTimeout(failed, 1000));
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseTapSequence, TapSequenceDetector } from './gesture-detector';
 
 /** Taps at the given gaps (ms before each tap). */
@@ -10,9 +10,6 @@ function tapAt(detector: TapSequenceDetector, gaps: number[]): void {
 }
 
 describe('TapSequenceDetector', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function detector(sequence: string): {
     d: TapSequenceDetector;
     done: ReturnType<typeof vi.fn>;

@@ -12,6 +12,7 @@ import ForceExternalLinks from './ForceExternalLinks.vue';
 import PvnLayout from './layout/PvnLayout.vue';
 import PortalFor from './PortalFor.vue';
 import PortalContent from './PortalContent.vue';
+import { flushMicrotasks } from '@/testing/time';
 import { isImageCached } from './image-cache';
 
 let wrapper: VueWrapper | undefined;
@@ -93,12 +94,6 @@ describe('pvn-bg-image-loader', () => {
     }
   }
 
-  async function settle(): Promise<void> {
-    await nextTick();
-    await Promise.resolve();
-    await nextTick();
-  }
-
   it('shows the picture once loaded, and the next widget takes it from the cache', async () => {
     vi.stubGlobal('Image', FakeImage);
     loads.length = 0;
@@ -107,12 +102,12 @@ describe('pvn-bg-image-loader', () => {
     expect(wrapper.classes()).toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toBe('');
     loads[0].ok(true);
-    await settle();
+    await flushMicrotasks();
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toContain(url);
     expect(isImageCached(url)).toBe(true);
     const again = mountKit(PvnBgImageLoader, { props: { url } });
-    await settle();
+    await flushMicrotasks();
     expect(loads).toHaveLength(1);
     expect(again.classes()).not.toContain('pvn-bg-image-loader--loading');
     again.unmount();
@@ -124,7 +119,7 @@ describe('pvn-bg-image-loader', () => {
     const url = 'https://cdn.example.test/broken.png';
     wrapper = mountKit(PvnBgImageLoader, { props: { url } });
     loads[0].ok(false);
-    await settle();
+    await flushMicrotasks();
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toContain(url);
     expect(isImageCached(url)).toBe(false);
@@ -136,7 +131,7 @@ describe('pvn-bg-image-loader', () => {
     vi.stubGlobal('Image', FakeImage);
     loads.length = 0;
     wrapper = mountKit(PvnBgImageLoader, { props: { url } });
-    await settle();
+    await flushMicrotasks();
     expect(loads).toHaveLength(0);
     expect(wrapper.classes()).not.toContain('pvn-bg-image-loader--loading');
     expect((wrapper.element as HTMLElement).style.backgroundImage).toBe('');

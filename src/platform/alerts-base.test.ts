@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import { describe, expect, it, vi } from 'vitest';
 import { AlertsBase, DEFAULT_DROPDOWN_DURATION, alertKind } from './alerts-base';
+import { testOwner } from '@/testing/owner';
 
 function makeAlerts(): { alerts: AlertsBase; vibrate: ReturnType<typeof vi.fn> } {
   const vibrate = vi.fn();
-  const owner = new Owner({}, { sound: { vibrate } as unknown as Services['sound'] });
+  const owner = testOwner({}, { sound: { vibrate } });
   return { alerts: new AlertsBase(owner), vibrate };
 }
 
@@ -87,9 +86,6 @@ describe('the modal slot', () => {
 });
 
 describe('the dropdown banner', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it.each([
     { duration: undefined, shownFor: DEFAULT_DROPDOWN_DURATION },
     { duration: 7000, shownFor: 7000 },

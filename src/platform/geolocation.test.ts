@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { Geolocation, GeolocationError } from './geolocation';
+import { testOwner } from '@/testing/owner';
 
 type Env = Partial<Record<'geolocationStatus' | 'emulateGeolocation' | 'latitude' | 'longitude', string>>;
 
 function service(api: globalThis.Geolocation | undefined, env: Env = {}): Geolocation {
-  const owner = new Owner(
-    {},
-    { environment: { emulateGeolocation: '', ...env } as unknown as Services['environment'] },
-  );
+  const owner = testOwner({}, { environment: { emulateGeolocation: '', ...env } });
   return new Geolocation(owner, () => api);
 }
 

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { beepWavUrl, Sound } from './sound';
+import { testOwner } from '@/testing/owner';
 
 function sound(soundEnabled: string) {
   const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   const vibrate = vi.fn();
   vi.stubGlobal('navigator', { ...navigator, vibrate });
-  const owner = new Owner({}, { environment: { soundEnabled } as unknown as Services['environment'] });
+  const owner = testOwner({}, { environment: { soundEnabled } });
   return { sound: new Sound(owner), play, vibrate };
 }
 

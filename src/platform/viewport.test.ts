@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Owner } from '@/app/owner';
 import { HEADER_BAR_HEIGHT, scanListHeightFor, Viewport } from './viewport';
+import { testOwner } from '@/testing/owner';
 
 describe('Viewport', () => {
   it('follows the window size once listening, and stops when asked', () => {
-    const viewport = new Viewport(new Owner({}), window);
+    const viewport = new Viewport(testOwner({}), window);
     const resize = (width: number, height: number) => {
       Object.assign(window, { innerWidth: width, innerHeight: height });
       window.dispatchEvent(new Event('resize'));

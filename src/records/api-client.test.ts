@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { makeStore } from '@/testing/records';
 import { ApiError, REQUEST_TIMEOUT_MS, buildQuery, encodeSegment, nextPageOffset } from './api-client';
-
-afterEach(() => vi.useRealTimers());
 
 describe('query strings and path segments', () => {
   it.each([
@@ -142,13 +141,12 @@ describe('ApiClient requests', () => {
   });
 
   it('aborts a request after 30000 ms like a network failure, and a caller abort is no failure', async () => {
-    vi.useFakeTimers();
     const { store, api } = makeStore();
     api.on('GET', 'deals', 'hang');
     const hung = store.findAll('deal').catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await advance(REQUEST_TIMEOUT_MS - 1);
     expect(api.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     const error = (await hung) as ApiError;
     expect([error instanceof ApiError, error.isNetworkError, error.message]).toEqual([
       true,

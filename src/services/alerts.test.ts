@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import type { JsonApiDocument } from '@/records/json-api';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
@@ -10,6 +9,7 @@ import { Current } from './current';
 import { Deals } from './deals';
 import { PaymentAdapterActivations } from './payment-adapter-activations';
 import { PaymentGateways } from './payment-gateways';
+import { testOwner } from '@/testing/owner';
 
 function setUp() {
   const api = new FakeApi();
@@ -29,7 +29,7 @@ function setUp() {
     intl: { timeZone: undefined as string | undefined },
     nativeWrapper: { plugins: {} },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       alerts: (o) => new Alerts(o),
       current: (o) => new Current(o),
@@ -38,7 +38,7 @@ function setUp() {
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   return {
     api,
@@ -278,9 +278,6 @@ describe('shopper_outstanding_micropayment_failure', () => {
 });
 
 describe('recommendation', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function withDeal(fixture: Fixture, inCart = false) {
     fixture.store.pushPayload({
       data: { type: 'deal', id: 'd1', attributes: { name: 'Apples', in_cart: inCart } },
@@ -296,10 +293,10 @@ describe('recommendation', () => {
     fixture.doubles.purchaseCartUpdater.transact.isRunning = true;
     recommend(fixture);
     expect(fixture.alerts.modal).toBeNull();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     fixture.doubles.purchaseCartUpdater.transact.isRunning = false;
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(fixture.doubles.navigator.navigate).toHaveBeenCalledWith('deal-detail', { deal });
   });
 
@@ -307,10 +304,10 @@ describe('recommendation', () => {
     const fixture = setUp();
     withDeal(fixture);
     recommend(fixture);
-    await vi.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     recommend(fixture);
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(fixture.doubles.navigator.navigate).toHaveBeenCalledOnce();
   });
 
@@ -322,7 +319,7 @@ describe('recommendation', () => {
     const deal = withDeal(fixture, inCart);
     vi.spyOn(fixture.owner.lookup('deals'), 'inCart', 'get').mockReturnValue(inCart && deal ? [deal] : []);
     recommend(fixture, id);
-    await vi.advanceTimersByTimeAsync(10000);
+    await advance(10000);
     expect(fixture.doubles.navigator.navigate).not.toHaveBeenCalled();
     expect(fixture.alerts.modal).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { markRaw } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import {
   Analytics,
   QUEUE_METHODS,
@@ -9,8 +8,7 @@ import {
   type AnalyticsLibrary,
   type LibraryLoader,
 } from './analytics';
-
-afterEach(() => vi.useRealTimers());
+import { testOwner } from '@/testing/owner';
 
 interface Page {
   analytics?: unknown;
@@ -24,22 +22,25 @@ function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, un
     customer: { id: 'c1', persisted: true, email: 'not-sent@example.com' } as Record<string, unknown> | null,
     segmentKey: 'Key1',
   };
-  const owner = new Owner({ analytics: (o) => new Analytics(o, loader, page) }, {
-    environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
-    current: markRaw({
-      get location() {
-        return state.location;
-      },
-    }),
-    session: markRaw({
-      get customer() {
-        return state.customer;
-      },
-      get userSession() {
-        return { segment_key: state.segmentKey };
-      },
-    }),
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { analytics: (o) => new Analytics(o, loader, page) },
+    {
+      environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
+      current: markRaw({
+        get location() {
+          return state.location;
+        },
+      }),
+      session: markRaw({
+        get customer() {
+          return state.customer;
+        },
+        get userSession() {
+          return { segment_key: state.segmentKey };
+        },
+      }),
+    },
+  );
   return { analytics: owner.lookup('analytics'), page, loader, state };
 }
 
@@ -91,7 +92,6 @@ describe('the analytics call queue', () => {
   });
 
   it('tries a failed load again every 2000 ms, one try at a time, then plays the queued calls in order', async () => {
-    vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const played: unknown[][] = [];
     let failures = 3;
@@ -103,14 +103,14 @@ describe('the analytics call queue', () => {
     analytics.page('Home - Unlocated');
     analytics.reset(); // the session's write key
     analytics.reset();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(loader).toHaveBeenCalledTimes(1);
 
     for (let tries = 2; tries <= 4; tries++) {
-      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1);
+      await advance(RELOAD_DELAY_MS - 1);
       expect(loader).toHaveBeenCalledTimes(tries - 1);
       analytics.track(`Event ${tries}`);
-      await vi.advanceTimersByTimeAsync(1);
+      await advance(1);
       expect(loader).toHaveBeenCalledTimes(tries);
     }
     expect(analytics.isLoaded).toBe(true);
@@ -132,7 +132,7 @@ describe('the analytics call queue', () => {
       ['reset'],
     ]);
     analytics.reset();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(loader).toHaveBeenCalledTimes(4);
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { IntlService } from '@/platform/intl/intl';
+import { flushMicrotasks } from '@/testing/time';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
@@ -17,6 +16,7 @@ import {
   routeNameOf,
 } from './app-intents';
 import { linkableRoutes } from './workflows';
+import { testOwner } from '@/testing/owner';
 
 describe('deep-link path of a URL', () => {
   it.each<[url: string, path: string | undefined]>([
@@ -182,13 +182,13 @@ function setUp(
   const page: Record<string, unknown> = options.page ?? { QLN_PREBOOT_URL: null };
   // 'page': the service finds the page's own storage
   const storage = options.storage === 'page' ? undefined : (options.storage ?? memoryStorage());
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       intl: (o) => new IntlService(o),
       appIntents: (o) => new AppIntents(o, { page, storage }),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   return {
     api,
@@ -206,10 +206,6 @@ function setUp(
 }
 
 type Fixture = ReturnType<typeof setUp>;
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 interface BetaCustomer {
   hasEnabledBetaFeature(name: string): boolean;
@@ -289,7 +285,7 @@ describe('handleDeepLink: the intents', () => {
     const fixture = setUp();
     fixture.doubles.session.customer = row.customer ?? null;
     fixture.intents.handleDeepLink(row.path);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual(row.atOnce);
     await fixture.loadApp();
     expect(fixture.log).toEqual([...row.atOnce, ...(row.afterLoad ?? [])]);
@@ -316,7 +312,7 @@ describe('handleDeepLink: the intents', () => {
     const fixture = setUp();
     fixture.intents.handleDeepLink('log-in-with-token/first');
     fixture.intents.handleDeepLink('log-in-with-token/second');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([]);
     await fixture.loadApp();
     expect(fixture.log).toEqual([
@@ -324,7 +320,7 @@ describe('handleDeepLink: the intents', () => {
       ['tokenAuthenticate', 'second'],
     ]);
     fixture.intents.handleDeepLink('log-in-with-token/third');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log.at(-1)).toEqual(['tokenAuthenticate', 'third']);
   });
 });
@@ -343,7 +339,7 @@ describe('a sign-in link while a customer is signed in', () => {
     fixture.doubles.nativeWrapper.answerNext('confirm', agrees);
     fixture.intents.handleDeepLink('log-in-with-token/T2');
     await fixture.loadApp();
-    await flush();
+    await flushMicrotasks();
     // the address as plain text
     expect(fixture.doubles.nativeWrapper.callsOf('confirm')).toEqual([
       ['Sign in with this link? You are signed in as ann&<b>@example.test.'],
@@ -358,7 +354,7 @@ describe('a sign-in link while a customer is signed in', () => {
     fixture.doubles.nativeWrapper.failNext('confirm');
     fixture.intents.handleDeepLink('log-in-with-token/T2');
     await fixture.loadApp();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([]);
   });
 
@@ -367,7 +363,7 @@ describe('a sign-in link while a customer is signed in', () => {
     fixture.doubles.session.customer = { persisted: false, hasEnabledBetaFeature: () => false };
     fixture.intents.handleDeepLink('log-in-with-token/T2');
     await fixture.loadApp();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.doubles.nativeWrapper.callsOf('confirm')).toEqual([]);
     expect(fixture.log).toEqual([['tokenAuthenticate', 'T2']]);
   });
@@ -395,7 +391,7 @@ describe('handleDeepLink: app links', () => {
     fixture.api.on('GET', 'app-links/welcome', { body: appLink('welcome') });
     fixture.intents.handleDeepLink('welcome?ref=mail');
     fixture.intents.handleDeepLink('welcome/more');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.api.requests.map((r) => r.path)).toEqual(['app-links/welcome', 'app-links/welcome']);
     expect(fixture.log).toEqual([
       ['handleAlert', expect.objectContaining({ title: 'Welcome', message: 'Scan as you shop.' })],
@@ -414,7 +410,7 @@ describe('handleDeepLink: app links', () => {
     const fixture = setUp();
     for (const path of ['', '?x=1', '.', '..', '../users?x', '..%2Fadmin', 'a b#c'])
       fixture.intents.handleDeepLink(path);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.api.requests.map((r) => r.path)).toEqual([
       'app-links/..%252Fadmin',
       'app-links/a%20b%23c',
@@ -431,8 +427,8 @@ describe('handleDeepLink: app links', () => {
     fixture.api.on('GET', 'app-links/offline', 'network-error');
     fixture.intents.handleDeepLink('gone');
     fixture.intents.handleDeepLink('offline');
-    await flush();
-    await flush();
+    await flushMicrotasks();
+    await flushMicrotasks();
     expect(fixture.api.requests).toHaveLength(2);
     expect(fixture.log).toEqual([]);
     expect(debug).toHaveBeenCalled();
@@ -445,7 +441,7 @@ describe('readyForNavigation', () => {
   it('dispatches the pre-boot URL before the start-up screen opens', async () => {
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' } });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['navigateToRoute', 'settings-frame'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -456,7 +452,7 @@ describe('readyForNavigation', () => {
     const storage = memoryStorage({ [FAKE_PREBOOT_URL_KEY]: 'sandboxgrocer://apply-promotion?token=T' });
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' }, storage });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['applyPromotion', 'T'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -466,7 +462,7 @@ describe('readyForNavigation', () => {
     // the next start has only the page's own link
     const next = setUp({ page: { QLN_PREBOOT_URL: null }, storage });
     next.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(next.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
   });
 
@@ -476,7 +472,7 @@ describe('readyForNavigation', () => {
     });
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'shared://route/settings-frame' }, storage: 'page' });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([
       ['navigateToRoute', 'settings-frame'],
       ['fullyTransitionTo', 'get-user-session'],
@@ -487,7 +483,7 @@ describe('readyForNavigation', () => {
     const fixture = setUp();
     fixture.intents.readyForNavigation();
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
   });
 
@@ -495,7 +491,7 @@ describe('readyForNavigation', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const fixture = setUp({ page: { QLN_PREBOOT_URL: 'https://example.com/page?token=secret' } });
     fixture.intents.readyForNavigation();
-    await flush();
+    await flushMicrotasks();
     expect(debug).toHaveBeenCalledWith('handleOpenURL: unrecognized URL: https://example.com/page');
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
     expect(fixture.log).toEqual([['fullyTransitionTo', 'get-user-session']]);
@@ -520,7 +516,7 @@ describe('readyForNavigation', () => {
     page.qlnDidReceiveQivoAuth({ id: 'partner-1' });
     page.qlnDidReceiveQivoAuth('{"id":"x"}');
     page.qlnAdyenResult('a', { b: 1 });
-    await flush();
+    await flushMicrotasks();
 
     expect(fixture.log).toEqual([
       ['fullyTransitionTo', 'get-user-session'],
@@ -536,7 +532,7 @@ describe('readyForNavigation', () => {
     (fixture.page.handleOpenURL as (url: string) => void)(
       'https://shop.example.com/app_links/abc/apply-referral-promotion?token=T&referral_token=R',
     );
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toContainEqual(['applyPromotion', 'T', 'R']);
   });
 });

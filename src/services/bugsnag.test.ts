@@ -1,10 +1,9 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserConfig, Client, Event } from '@bugsnag/browser';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { Bugsnag, scrubbed } from './bugsnag';
+import { testOwner } from '@/testing/owner';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -39,12 +38,15 @@ function make(buildConfig: Record<string, unknown> = { bugsnagApiKey: KEY }) {
       },
     } as unknown as Client;
   };
-  const owner = new Owner({ bugsnag: (o) => new Bugsnag(o, createClient) }, {
-    nativeWrapper: native,
-    environment: markRaw({ buildConfig, buildVersion: '4.52.4+37b505f8' }),
-    session: markRaw({ customer: { id: 'c1' }, userSession: { id: 'u1', token: 'secret-token' } }),
-    current: markRaw({ location: { id: 's1' }, purchase: null }),
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { bugsnag: (o) => new Bugsnag(o, createClient) },
+    {
+      nativeWrapper: native,
+      environment: markRaw({ buildConfig, buildVersion: '4.52.4+37b505f8' }),
+      session: markRaw({ customer: { id: 'c1' }, userSession: { id: 'u1', token: 'secret-token' } }),
+      current: markRaw({ location: { id: 's1' }, purchase: null }),
+    },
+  );
   return { bugsnag: owner.lookup('bugsnag'), configs, events, native };
 }
 

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { scanningHarness } from '@/testing/scanning';
 import type { ScannerOpenEvent, ScannerOpenTarget } from './camera';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   delete (window as { pvnDidScanCode?: unknown }).pvnDidScanCode;
 });
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 function recordingTarget(): ScannerOpenTarget & { events: ScannerOpenEvent[] } {
   const events: ScannerOpenEvent[] = [];
@@ -31,7 +26,7 @@ describe('scanner library', () => {
     h.camera._scannerType = override;
     h.setStoreScannerType(store);
     h.camera.registerScannerSubscription.perform(recordingTarget());
-    await later(0);
+    await advance(0);
     expect(h.native.callsOf('openScanner')).toEqual([[library]]);
   });
 
@@ -55,11 +50,11 @@ describe('opening', () => {
     const target = recordingTarget();
     h.camera.registerScannerSubscription.perform(target);
     if (at > 0) {
-      await later(at - 1);
+      await advance(at - 1);
       expect(target.events).toEqual([]);
       expect(h.native.callsOf('openScanner')).toEqual([]);
     }
-    await later(1);
+    await advance(1);
     expect(target.events.map((event) => event.type)).toEqual([outcome]);
     expect(h.native.callsOf('openScanner').length).toBe(native ? 1 : 0);
   });
@@ -69,7 +64,7 @@ describe('opening', () => {
     const target = recordingTarget();
     h.camera.registerScannerSubscription.perform(target);
     h.environment.stubbedCameraStatus = 'authorized';
-    await later(2000);
+    await advance(2000);
     expect(target.events.map((event) => event.type)).toEqual(['permissions_denied']);
   });
 
@@ -78,7 +73,7 @@ describe('opening', () => {
     h.environment.stubbedCameraStatus = 'denied';
     const target = recordingTarget();
     h.camera.registerScannerSubscription.perform(target);
-    await later(2000);
+    await advance(2000);
     expect(target.events).toEqual([
       { type: 'permissions_denied', status: { authorized: false, undetermined: false } },
     ]);
@@ -88,7 +83,7 @@ describe('opening', () => {
     const h = scanningHarness();
     h.native.failNext('openScanner');
     h.camera.registerScannerSubscription.perform(recordingTarget());
-    await later(0);
+    await advance(0);
     const receive = (window as { pvnDidScanCode?: (...args: unknown[]) => void }).pvnDidScanCode;
     expect(typeof receive).toBe('function');
     const deliver = vi.spyOn(h.scanner.deliverToScanHandler, 'perform');
@@ -103,7 +98,7 @@ describe('opening', () => {
     const openFailing = async () => {
       h.native.failNext('openScanner');
       h.camera.registerScannerSubscription.perform(target);
-      await later(0);
+      await advance(0);
     };
     await openFailing();
     expect(target.events.map((event) => event.type)).toEqual(['permissions_denied']);
@@ -122,7 +117,7 @@ describe('opening', () => {
     const h = scanningHarness({ camera: 'not_determined' });
     const target = recordingTarget();
     h.camera.registerCameraSubscription.perform(target);
-    await later(2000);
+    await advance(2000);
     expect(h.native.callNames).toContain('openCamera');
     expect(target.events.map((event) => event.type)).toEqual(['opened']);
   });

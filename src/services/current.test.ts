@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
+import { advance } from '@/testing/time';
 import { Current, DEFAULT_OVERRIDE_COLOR } from './current';
 import { CustomerOrder } from './customer-order';
 import { Deals } from './deals';
 import { PaymentAdapterActivations } from './payment-adapter-activations';
 import { PaymentGateways } from './payment-gateways';
+import { testOwner, type Doubles } from '@/testing/owner';
 
 function setUp() {
   const api = new FakeApi();
@@ -22,7 +22,7 @@ function setUp() {
     bugsnag: { notify: vi.fn() },
     s3Uploader: { upload: vi.fn() },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       current: (o) => new Current(o),
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
@@ -31,7 +31,7 @@ function setUp() {
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles as unknown as Doubles,
   );
   const store = owner.lookup('store');
   const push = <T>(
@@ -60,9 +60,6 @@ const STRIPE = { type: 'stripe', gateway_id: 'g1' };
 const DATATRANS = { type: 'datatrans', gateway_id: 'g2' };
 
 describe('setLocation', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   interface Row {
     name: string;
     /** Attributes of the store switched to; `same` re-sets store A itself. */
@@ -149,9 +146,9 @@ describe('setLocation', () => {
         supported_gateways: [STRIPE, { type: 'unheard-of' }, DATATRANS],
       }),
     );
-    await vi.advanceTimersByTimeAsync(2999);
+    await advance(2999);
     expect(load).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(load.mock.calls).toEqual([[STRIPE], [DATATRANS]]);
   });
 });
@@ -323,7 +320,7 @@ describe('customer updates', () => {
     current.setLocation(push<CheckoutLocation>('checkout-location', 'A', store));
     api.on('PUT', 'customers/c1/sign_document', { body: null });
     await current.signTosForLocation.perform();
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the request is not awaited
+    await advance(); // the request is not awaited
     expect(api.requests.some((r) => r.path === 'customers/c1/sign_document')).toBe(signs);
   });
 });

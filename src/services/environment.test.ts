@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import {
@@ -10,6 +10,10 @@ import {
   type EnvironmentSources,
   type FeatureName,
 } from './environment';
+import { testOwner, type Double } from '@/testing/owner';
+import type { CheckoutLocation } from '@/records/checkout-location';
+import type { Customer } from '@/records/customer';
+import type { UserSession } from '@/records/user-session';
 
 const whitelabel = {
   id: 'wbn',
@@ -34,8 +38,8 @@ interface Fixture {
   environment: Environment;
   native: NativeWrapperDouble;
   chooseBestLocale: ReturnType<typeof vi.fn>;
-  session: { customer?: unknown; userSession?: unknown };
-  current: { location: unknown };
+  session: { customer?: Double<Customer> | null; userSession?: Double<UserSession> | null };
+  current: { location: Double<CheckoutLocation> | null };
 }
 
 function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
@@ -43,7 +47,7 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
   const chooseBestLocale = vi.fn(async () => 'fr');
   const session: Fixture['session'] = { customer: null, userSession: null };
   const current: Fixture['current'] = { location: null };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       environment: (o) =>
         new Environment(o, {
@@ -55,9 +59,9 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
     },
     {
       nativeWrapper: native,
-      intl: { chooseBestLocale, localeReportedToServer: 'fr' } as unknown as Services['intl'],
-      session: session as unknown as Services['session'],
-      current: current as unknown as Services['current'],
+      intl: { chooseBestLocale, localeReportedToServer: 'fr' },
+      session,
+      current,
     },
   );
   const environment = owner.lookup('environment');
@@ -67,10 +71,8 @@ function setup(sources: Partial<EnvironmentSources> = {}): Fixture {
 
 const owners: Owner[] = [];
 
-beforeEach(() => localStorage.clear());
 afterEach(() => {
   owners.splice(0).forEach((owner) => owner.destroy());
-  vi.useRealTimers();
 });
 
 describe('persisted settings', () => {
@@ -250,23 +252,22 @@ describe('native environment and locale', () => {
   });
 
   it('re-reads the phone every 60000 ms with the force flag, never choosing the locale again', async () => {
-    vi.useFakeTimers();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { environment, native, chooseBestLocale } = setup();
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
 
-    await vi.advanceTimersByTimeAsync(59_999);
+    await advance(59_999);
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
     native.nativeEnvironment.permissions.camera = 'denied';
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true]]);
     expect(environment.cameraStatus).toBe('denied');
 
     // a failed tick is logged and the next one reads again
     native.failNext('getNativeEnvironment');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect(debug).toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true], [true], [true]]);
     expect(chooseBestLocale).not.toHaveBeenCalled();
   });

@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
 import { PROMOTION_APPLIED, Promotions } from './promotions';
+import { testOwner } from '@/testing/owner';
 
 function setUp(customerId: string | null = 'c1') {
   const api = new FakeApi();
   const handleAlert = vi.fn((_alert: { title: string }) => Promise.resolve());
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       promotions: (o) => new Promotions(o),
@@ -18,7 +17,7 @@ function setUp(customerId: string | null = 'c1') {
       session: { customer: customerId ? { id: customerId } : null },
       alerts: { handleAlert },
       intl: { t: (key: string) => key },
-    } as unknown as Partial<Services>,
+    },
   );
   const promotions = owner.lookup('promotions');
   const applied = vi.fn();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { cartAnswer, purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
 import type { JsonApiDocument } from '@/records/json-api';
 import type { LineItem } from '@/records/purchase';
@@ -11,18 +12,16 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   engine = purchaseEngine();
 });
 
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 /** Lets the scripted answers, statuses and resets play out. */
-const settle = () => vi.advanceTimersByTimeAsync(10_000);
+const settle = () => advance(10_000);
 
 describe('addItem: the request', () => {
   it('sends one add modification with its fields in order, leaving out those without a value', async () => {
@@ -54,7 +53,7 @@ describe('addItem: the request', () => {
     engine.navigator.showing('shopper/scan-frame');
     const alert = { title: 'Age check', alert_type: 'generic' };
     engine.updater.addItem.perform({ code: '42' });
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.timeline).toEqual(['pending']);
     expect(engine.api.pending).toHaveLength(1);
 
@@ -303,11 +302,11 @@ describe('addItem: the result decides the screen', () => {
       });
     });
     add.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     engine.api.pending[0].answer(
       cartAnswer({ type: 'success' }, { scan: { name: 'Bananas', description: '$1.18' } }),
     );
-    await vi.advanceTimersByTimeAsync(100);
+    await advance(100);
     destroy(screen);
     await settle();
     expect(add.isIdle).toBe(true);
@@ -345,7 +344,7 @@ describe('transact: answers apply one at a time, in the order they arrive', () =
     engine.navigator.showing('shopper/scan-frame');
     engine.updater.addItem.perform({ code: 'first' });
     engine.updater.addItem.perform({ code: 'second' });
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     const [first, second] = engine.api.pending;
 
     second.answer(
@@ -354,14 +353,14 @@ describe('transact: answers apply one at a time, in the order they arrive', () =
         { scan: { name: 'Second', description: '$2' }, attributes: { cart: { total: '2' } } },
       ),
     );
-    await vi.advanceTimersByTimeAsync(100);
+    await advance(100);
     first.answer(
       cartAnswer(
         { type: 'success' },
         { scan: { name: 'First', description: '$1' }, attributes: { cart: { total: '3' } } },
       ),
     );
-    await vi.advanceTimersByTimeAsync(100);
+    await advance(100);
     // the first answer waits while the second plays
     expect(engine.timeline.filter((e) => e.startsWith('fulfilled'))).toEqual(['fulfilled Second / $2']);
     await settle();
@@ -764,7 +763,7 @@ describe('submitCheckout and cancelCheckout', () => {
     engine.navigator.showing('shopper/pay-frame');
     engine.updater.submitCheckout.perform({ checkout_code: true });
     const second = engine.updater.submitCheckout.perform({ checkout_code: true });
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(second.isDropped).toBe(true);
     expect(engine.api.requests).toHaveLength(1);
   });

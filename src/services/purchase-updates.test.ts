@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import type { Purchase } from '@/records/purchase';
 import { purchaseDocument, purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
 import { NO_PAYMENT_NEEDED_TOKEN, type RouteOptions } from './purchase-updates';
@@ -6,7 +7,6 @@ import { NO_PAYMENT_NEEDED_TOKEN, type RouteOptions } from './purchase-updates';
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   engine = purchaseEngine();
@@ -14,7 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 const purchaseIn = (attributes: Record<string, unknown>): Purchase =>
@@ -122,7 +121,7 @@ describe('PROCEED_TO_NEXT_PAYMENT_STEP', () => {
       wasted_discounts: [{ price: 2 }],
     });
     const run = engine.updates.PROCEED_TO_NEXT_PAYMENT_STEP.perform(both);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(run.value).toBe(false);
     expect(engine.alerts.shown).toEqual([
       { title: 'You cannot checkout with an empty cart', default_button_text: 'OK' },
@@ -134,7 +133,7 @@ describe('PROCEED_TO_NEXT_PAYMENT_STEP', () => {
     engine.startPurchase({ cart: { items: [{ client_code: '1' }] }, wasted_discounts: [{ price: 2 }] });
     engine.navigator.showing('menu-frame');
     const run = engine.updates.PROCEED_TO_NEXT_PAYMENT_STEP.perform(both);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(run.value).toBe(false);
     const alert = engine.alerts.shown[0];
     expect(alert).toMatchObject({
@@ -143,7 +142,7 @@ describe('PROCEED_TO_NEXT_PAYMENT_STEP', () => {
       cancel_button_text: 'Continue Shopping',
     });
     (alert.onConfirm as () => void)();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.alerts.shown).toHaveLength(1);
     expect(engine.navigator.visited).toEqual(['shopper/pay-frame']);
   });
@@ -151,12 +150,12 @@ describe('PROCEED_TO_NEXT_PAYMENT_STEP', () => {
   it('saved deals not in the cart show the warning; Continue Checkout goes on without checks', async () => {
     engine.startPurchase({ cart: { items: [{ client_code: '1' }] } });
     const run = engine.updates.PROCEED_TO_NEXT_PAYMENT_STEP.perform(both);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(run.value).toBe(false);
     const warning = engine.alerts.shown[0];
     expect(warning).toMatchObject({ component: 'saved-deals-warning', savedDealsNotInCart: [{ id: 'd1' }] });
     (warning.continueCheckout as () => void)();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.navigator.visited).toEqual(['shopper/pay-frame']);
   });
 
@@ -222,7 +221,7 @@ describe('BEGIN_SESSION', () => {
     engine.current.setLocation(store('s1') as never);
     engine.api.autoReply = () => ({ body: purchaseDocument({ state: 'cart' }, { id: 'p7' }) });
     const run = engine.updates.BEGIN_SESSION.perform({ skip_loyalty: true });
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(Object.fromEntries(engine.api.requests[0].query)).toEqual({
       checkout_location_id: 's1',
       skip_loyalty: 'true',
@@ -244,7 +243,7 @@ describe('BEGIN_SESSION', () => {
     engine.current.setLocation(store('s1') as never);
     engine.api.autoReply = () => 'network-error';
     const run = engine.updates.BEGIN_SESSION.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(run.value).toBe(false);
   });
 });
@@ -257,21 +256,21 @@ describe('purchase pushes and app resumes', () => {
 
   it('each push raises one refresh 200 ms later; refreshes run one after the other', async () => {
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(50);
+    await advance(50);
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(149);
+    await advance(149);
     expect(engine.api.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(engine.api.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     // the second waits for the first refresh
     expect(engine.api.requests).toHaveLength(1);
 
     engine.api.pending[0].answer(purchaseDocument({ state: 'needs_approval' }));
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.api.requests).toHaveLength(2);
     engine.api.pending[0].answer(purchaseDocument({ state: 'needs_approval' }));
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.navigator.visited).toEqual([
       'shopper/waiting-for-approval',
       'shopper/waiting-for-approval',
@@ -291,9 +290,9 @@ describe('purchase pushes and app resumes', () => {
   it('other refreshes run beside the queue', async () => {
     engine.updates.handleActionCablePurchaseUpdate();
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     engine.updater.refresh.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(engine.api.requests).toHaveLength(2);
   });
 
@@ -301,7 +300,7 @@ describe('purchase pushes and app resumes', () => {
     engine.navigator.showing('menu-frame');
     engine.api.autoReply = () => ({ body: purchaseDocument({ state: 'needs_approval' }) });
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     expect(engine.current.purchase?.state).toBe('needs_approval');
     expect(engine.navigator.visited).toEqual([]);
   });
@@ -309,17 +308,17 @@ describe('purchase pushes and app resumes', () => {
   it('a failed refresh does not stop the next signal', async () => {
     engine.api.autoReply = () => 'network-error';
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     engine.api.autoReply = () => ({ body: purchaseDocument({ state: 'processing' }) });
     engine.updates.handleActionCablePurchaseUpdate();
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);
   });
 
   it('resumes raise refreshes only once shopping has begun, once per resume after visiting two stores', async () => {
     engine.api.autoReply = () => ({ body: purchaseDocument({ state: 'cart' }) });
     engine.native.emit('resume');
-    await vi.advanceTimersByTimeAsync(200);
+    await advance(200);
     expect(engine.api.requests).toHaveLength(0);
 
     for (const id of ['s1', 's2']) {
@@ -331,9 +330,9 @@ describe('purchase pushes and app resumes', () => {
     }
     const before = engine.api.requests.length;
     engine.native.emit('resume');
-    await vi.advanceTimersByTimeAsync(199);
+    await advance(199);
     expect(engine.api.requests).toHaveLength(before);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(engine.api.requests).toHaveLength(before + 1);
   });
 });

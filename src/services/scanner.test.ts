@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import type { Frame } from '@/platform/navigator/frame';
 import { plainFrame, scanningFrame, scanningHarness, type ScanningHarness } from '@/testing/scanning';
 import type { ScannerEvent } from './scanner';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   delete (window as { pvnDidScanCode?: unknown }).pvnDidScanCode;
 });
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 function nativeScannerCalls(h: ScanningHarness): string[] {
   return h.native.callNames.filter((name) => name === 'openScanner' || name === 'closeScanner');
@@ -40,7 +35,7 @@ describe('opening and closing by frame sequence', () => {
     const frames = sequence.map((kind) => (kind === 'scanning' ? scanningFrame() : plainFrame()));
     for (const frame of frames) {
       h.frameManager.initFrame(frame);
-      await later(1000);
+      await advance(1000);
     }
 
     expect(nativeScannerCalls(h)).toEqual(calls);
@@ -53,11 +48,11 @@ describe('opening and closing by frame sequence', () => {
     const h = scanningHarness();
     const endTransition = h.transitions.begin();
     h.frameManager.initFrame(scanningFrame());
-    await later(500);
+    await advance(500);
     expect(nativeScannerCalls(h)).toEqual([]);
 
     endTransition();
-    await later(0);
+    await advance(0);
     expect(nativeScannerCalls(h)).toEqual(['openScanner']);
     expect(h.native.callsOf('openScanner')).toEqual([['zbar']]);
     expect(h.scanner.active).toBe(true);
@@ -66,23 +61,23 @@ describe('opening and closing by frame sequence', () => {
   it('closes 100 ms after the frame change and takes the next event 200 ms after the native close', async () => {
     const h = scanningHarness();
     h.frameManager.initFrame(scanningFrame());
-    await later(0);
+    await advance(0);
     const closed = h.scanner.handleNewFrame(plainFrame());
     let closeFinished = false;
     void closed?.then(() => (closeFinished = true));
     expect(h.scanner.active).toBe(false);
 
-    await later(99);
+    await advance(99);
     expect(nativeScannerCalls(h)).toEqual(['openScanner']);
-    await later(1);
+    await advance(1);
     expect(nativeScannerCalls(h)).toEqual(['openScanner', 'closeScanner']);
 
     // straight back to a scanning frame: the open waits for the close to finish
     h.frameManager.initFrame(scanningFrame());
-    await later(199);
+    await advance(199);
     expect(closeFinished).toBe(false);
     expect(nativeScannerCalls(h)).toEqual(['openScanner', 'closeScanner']);
-    await later(1);
+    await advance(1);
     expect(closeFinished).toBe(true);
     expect(nativeScannerCalls(h)).toEqual(['openScanner', 'closeScanner', 'openScanner']);
   });
@@ -92,13 +87,13 @@ describe('opening and closing by frame sequence', () => {
     let answerOpen: () => void = () => {};
     h.native.answerNext('openScanner', new Promise<void>((resolve) => (answerOpen = resolve)));
     h.frameManager.initFrame(scanningFrame());
-    await later(0);
+    await advance(0);
     h.frameManager.initFrame(plainFrame());
-    await later(300);
+    await advance(300);
     expect(nativeScannerCalls(h)).toEqual(['openScanner', 'closeScanner']);
 
     answerOpen();
-    await later(0);
+    await advance(0);
     expect(nativeScannerCalls(h)).toEqual(['openScanner', 'closeScanner', 'closeScanner']);
     expect(h.scanner.active).toBe(false);
   });
@@ -106,9 +101,9 @@ describe('opening and closing by frame sequence', () => {
   it('opens the permission screen when the camera is refused, without asking the phone', async () => {
     const h = scanningHarness({ camera: 'denied' });
     h.frameManager.initFrame(scanningFrame());
-    await later(1999);
+    await advance(1999);
     expect(h.routed).toEqual([]);
-    await later(1);
+    await advance(1);
     expect(h.routed).toEqual(['missing-camera-permissions']);
     expect(nativeScannerCalls(h)).toEqual([]);
   });
@@ -116,9 +111,9 @@ describe('opening and closing by frame sequence', () => {
   it('does not open the permission screen once the shopper has left the scanning frame', async () => {
     const h = scanningHarness({ camera: 'denied' });
     h.frameManager.initFrame(scanningFrame());
-    await later(1000);
+    await advance(1000);
     h.frameManager.initFrame(plainFrame());
-    await later(2000);
+    await advance(2000);
     expect(h.routed).toEqual([]);
   });
 
@@ -127,7 +122,7 @@ describe('opening and closing by frame sequence', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     h.scanner.handleEvent.perform({ type: 'wobble' } as unknown as ScannerEvent);
     h.frameManager.initFrame(scanningFrame());
-    await later(0);
+    await advance(0);
     expect(log).toHaveBeenCalledWith('service:scanner - unknown event wobble');
     expect(h.scanner.active).toBe(true);
   });
@@ -140,7 +135,7 @@ describe('delivering codes', () => {
   ): Promise<ScanningHarness> {
     const h = scanningHarness(options);
     h.frameManager.initFrame(frame);
-    await later(0);
+    await advance(0);
     return h;
   }
 
@@ -159,7 +154,7 @@ describe('delivering codes', () => {
     const frame = scanningFrame();
     await openOn(frame);
     phoneScans('111');
-    await later(gap);
+    await advance(gap);
     phoneScans('222');
     expect(frame.onScan.mock.calls.map((call) => call[0])).toEqual(delivered);
   });
@@ -169,11 +164,11 @@ describe('delivering codes', () => {
     const h = await openOn(frame);
     phoneScans('111');
     frame.acceptingScans = true;
-    await later(2000);
+    await advance(2000);
     phoneScans('222');
     expect(frame.onScan).not.toHaveBeenCalled();
     expect(h.beeps()).toBe(0);
-    await later(2001);
+    await advance(2001);
     phoneScans('333');
     expect(frame.onScan.mock.calls.map((call) => call[0])).toEqual(['333']);
   });
@@ -183,7 +178,7 @@ describe('delivering codes', () => {
     const frame = scanningFrame();
     await openOn(frame);
     phoneScans('111');
-    await later(0);
+    await advance(0);
     phoneScans('222');
     expect(frame.onScan.mock.calls.map((call) => call[0])).toEqual(['111', '222']);
   });
@@ -193,7 +188,7 @@ describe('delivering codes', () => {
     const weight = scanningFrame();
     const h = await openOn(scan);
     h.frameManager.initFrame(weight);
-    await later(0);
+    await advance(0);
     phoneScans('2012345006002');
     expect(scan.onScan).not.toHaveBeenCalled();
     expect(weight.onScan).toHaveBeenCalledTimes(1);
@@ -206,9 +201,9 @@ describe('delivering codes', () => {
     h.frameManager.initFrame(plainFrame());
     h.frameManager.initFrame(back);
     h.scanner.simulateScan('1234567');
-    await later(299);
+    await advance(299);
     expect(back.onScan).not.toHaveBeenCalled();
-    await later(1);
+    await advance(1);
     expect(back.onScan).toHaveBeenCalledWith('1234567', 'upc-e', 'simulated');
   });
 
@@ -222,9 +217,9 @@ describe('delivering codes', () => {
     const prompt = vi.fn(() => entered);
     vi.stubGlobal('prompt', prompt);
     h.scanner.simulateScan('manual');
-    await later(0);
+    await advance(0);
     h.scanner.simulateScan('999');
-    await later(0);
+    await advance(0);
     expect(prompt).toHaveBeenCalledWith('Enter UPC');
     expect(frame.onScan.mock.calls.map((call) => call[0])).toEqual(delivered);
   });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { ApiError } from '@/records/api-client';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { AuthStatus } from '@/records/user-session';
@@ -23,10 +24,8 @@ function make(options: Parameters<typeof sessionFixture>[0] = {}): SessionFixtur
   return fixture;
 }
 
-beforeEach(() => localStorage.clear());
 afterEach(() => {
   for (const f of fixtures.splice(0)) f.destroy();
-  vi.useRealTimers();
 });
 
 function useAgent(agent: string): void {
@@ -223,7 +222,6 @@ describe('signing in', () => {
 
   it('"found_emailed_login" with a test token signs in through the token link 1000 ms later; without one nothing follows', async () => {
     const f = await startedSession();
-    vi.useFakeTimers();
     const handleOpenURL = vi.fn();
     vi.stubGlobal('handleOpenURL', handleOpenURL);
     f.api.on(
@@ -233,13 +231,13 @@ describe('signing in', () => {
       { body: userSessionDocument({ auth_status: { status: 'found_emailed_login' } }) },
     );
     await f.session.emailAuthenticate('a@b.c', listener() as never);
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(handleOpenURL).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(handleOpenURL).toHaveBeenCalledWith('sandboxgrocer://log-in-with-token/a%2Fb%3Fc');
 
     await f.session.emailAuthenticate('a@b.c', listener() as never);
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(handleOpenURL).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,8 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { fakeCable } from '@/testing/fake-cable';
 import { SHOPPER_APP_CHANNEL, ShopperAppSubscription } from './shopper-app-subscription';
+import { testOwner } from '@/testing/owner';
 
 function make() {
   const cable = fakeCable();
@@ -12,10 +11,13 @@ function make() {
     handleActionCableReconnect: vi.fn(),
   });
   const bugsnag = markRaw({ notify: vi.fn() });
-  const owner = new Owner({ shopperAppSubscription: (o) => new ShopperAppSubscription(o, cable.factory) }, {
-    purchaseUpdates,
-    bugsnag,
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { shopperAppSubscription: (o) => new ShopperAppSubscription(o, cable.factory) },
+    {
+      purchaseUpdates,
+      bugsnag,
+    },
+  );
   return { cable, purchaseUpdates, bugsnag, subscription: owner.lookup('shopperAppSubscription') };
 }
 

@@ -1,14 +1,14 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import { flushMicrotasks } from '@/testing/time';
 import { SignUpListener } from './sign-up-listener';
+import { testOwner } from '@/testing/owner';
 
 function make(navigate: () => Promise<unknown> = async () => {}) {
   const session = markRaw({ authenticationListener: null as SignUpListener | null });
   const navigator = markRaw({ navigate: vi.fn(navigate) });
   const bugsnag = markRaw({ notify: vi.fn() });
-  const owner = new Owner({}, { session, navigator, bugsnag } as unknown as Partial<Services>);
+  const owner = testOwner({}, { session, navigator, bugsnag });
   const didAuthenticate = vi.fn();
   const listener = new SignUpListener(owner, { source: 'menu', didAuthenticate });
   return { listener, session, navigator, bugsnag, didAuthenticate };
@@ -16,7 +16,7 @@ function make(navigate: () => Promise<unknown> = async () => {}) {
 
 /** Whether the promise has settled, and with what. */
 async function outcome(promise: Promise<boolean>): Promise<boolean | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending')))]);
+  return Promise.race([promise, flushMicrotasks().then(() => 'pending' as const)]);
 }
 
 describe('SignUpListener', () => {

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '@/testing/time';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { router } from '@/app/routes';
 import { AlertsBase } from '@/platform/alerts-base';
 import { walkTree } from '@/platform/navigator/route-tree';
 import type { SignUpListener } from '@/services/sign-up-listener';
 import { destroy, task, type TaskInstance } from '@/utils/task';
 import { Workflows, linkableRoutes, type PhotoDefer } from './workflows';
+import { testOwner, type Doubles } from '@/testing/owner';
+import type { Services } from '@/app/services';
 
 interface TestCustomer {
   persisted: boolean;
@@ -68,12 +69,12 @@ function setUp() {
     intl: { t: (key: string) => key },
     bugsnag: { notify: vi.fn() },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       alerts: (o) => new AlertsBase(o) as unknown as Services['alerts'],
       workflows: (o) => new Workflows(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles as unknown as Doubles,
   );
   const workflows = owner.lookup('workflows');
   const alerts = owner.lookup('alerts') as unknown as AlertsBase;
@@ -92,9 +93,9 @@ function setUp() {
     /** The first store screen opens and the screen transitions end. */
     loadApp: async () => {
       workflows.didOpenLocateStores();
-      await flush();
+      await flushMicrotasks();
       idle();
-      await flush();
+      await flushMicrotasks();
     },
     /** The shopper signs in on the sign-in screens. */
     signIn: () => {
@@ -107,10 +108,6 @@ function setUp() {
 }
 
 type Fixture = ReturnType<typeof setUp>;
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
 
 describe('startShopping', () => {
   interface Row {
@@ -200,10 +197,10 @@ describe('startShopping', () => {
     if (row.begin === 'none') engine.answer = Promise.resolve(undefined);
 
     const run = fixture.workflows.startShopping({ skip_loyalty: true });
-    await flush();
+    await flushMicrotasks();
     if (row.signIn === 'signs in') fixture.signIn();
     if (row.signIn === 'leaves') fixture.listener().cancel();
-    await flush();
+    await flushMicrotasks();
     if (row.photo !== undefined) fixture.photo().resolve(row.photo);
 
     expect(await run).toBe(row.result);
@@ -223,9 +220,9 @@ describe('startShopping', () => {
       yield started;
     });
     const pressed = press.perform();
-    await flush();
+    await flushMicrotasks();
     destroy(screen);
-    await flush();
+    await flushMicrotasks();
     expect(pressed.isCanceled).toBe(true);
     expect(started?.isRunning).toBe(true);
     expect(fixture.engine.BEGIN_SESSION.isRunning).toBe(true);
@@ -238,15 +235,15 @@ describe('the restartable group', () => {
     await fixture.loadApp();
     fixture.doubles.session.customer = customer({ persisted: false });
     const shopping = fixture.workflows.startShopping();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.names()).toEqual(['sign-up']);
 
     fixture.workflows.navigateToRoute('settings-frame');
-    await flush();
+    await flushMicrotasks();
     expect(shopping.isCanceled).toBe(true);
     // the sign-in screens stay; signing in there takes nobody to the scan screen
     fixture.signIn();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.names()).toEqual(['sign-up']);
     expect(fixture.engine.payloads).toEqual([]);
   });
@@ -256,7 +253,7 @@ describe('the restartable group', () => {
     fixture.doubles.session.customer = customer();
     fixture.engine.answer = new Promise(() => {});
     const first = fixture.workflows.startShopping();
-    await flush();
+    await flushMicrotasks();
     const begin = fixture.engine.BEGIN_SESSION.last;
     expect(begin?.isRunning).toBe(true);
 
@@ -273,12 +270,12 @@ describe('the restartable group', () => {
     fixture.doubles.session.customer = customer();
     await fixture.loadApp();
     const promotion = fixture.workflows.applyPromotion('T');
-    await flush();
+    await flushMicrotasks();
     expect(promotion.isRunning).toBe(true);
 
     await fixture.workflows.startShopping();
     fixture.doubles.shopperAppSubscription.connected = true;
-    await flush();
+    await flushMicrotasks();
     expect(promotion.isCanceled).toBe(true);
     expect(fixture.applied).toEqual([]);
   });
@@ -303,7 +300,7 @@ describe('the loaded app and the boot payload', () => {
     void fixture.workflows.appLoadedPromise.then(loaded);
 
     fixture.workflows.didOpenLocateStores();
-    await flush();
+    await flushMicrotasks();
     expect(loaded).not.toHaveBeenCalled(); // a screen transition still runs
     await fixture.loadApp();
     expect(loaded).toHaveBeenCalledWith(true);
@@ -332,7 +329,7 @@ describe('applyPromotion', () => {
     const fixture = setUp();
     fixture.doubles.session.customer = customer({ persisted: false });
     const run = fixture.workflows.applyPromotion('T', 'R');
-    await flush();
+    await flushMicrotasks();
     expect(fixture.alerts.modal).toBeNull();
 
     await fixture.loadApp();
@@ -343,11 +340,11 @@ describe('applyPromotion', () => {
       cancel_button_text: 'shared.cancel',
     });
     fixture.alerts.confirmModal(modal!);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.names()).toEqual(['sign-up']);
 
     fixture.signIn();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.names()).toEqual(['sign-up', 'locate-stores']);
     expect(fixture.applied).toEqual([]);
     expect(run.isRunning).toBe(true);
@@ -375,7 +372,7 @@ describe('applyPromotion', () => {
       'an abandoned sign-in',
       async (f) => {
         f.alerts.confirmModal(f.alerts.modal!);
-        await flush();
+        await flushMicrotasks();
         f.listener().cancel();
       },
     ],
@@ -385,7 +382,7 @@ describe('applyPromotion', () => {
     fixture.doubles.shopperAppSubscription.connected = true;
     await fixture.loadApp();
     const run = fixture.workflows.applyPromotion('T');
-    await flush();
+    await flushMicrotasks();
     await answer(fixture);
     await run;
     expect(run.isSuccessful).toBe(true);
@@ -414,7 +411,7 @@ describe('navigateToRoute', () => {
     const fixture = setUp();
     fixture.doubles.session.customer = who;
     const run = fixture.workflows.navigateToRoute(route);
-    await flush();
+    await flushMicrotasks();
     expect(fixture.moves).toEqual([]);
     await fixture.loadApp();
     await run;

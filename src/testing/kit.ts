@@ -3,12 +3,12 @@
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { Owner, type ServiceFactories } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { IntlService } from '@/platform/intl/intl';
 import { Viewport } from '@/platform/viewport';
 import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { Environment } from '@/services/environment';
+import { testOwner, type Doubles } from './owner';
 
 // Only what the kit itself stands on; a widget that reaches further gets its doubles as overrides.
 const kitFactories: Partial<ServiceFactories> = {
@@ -28,10 +28,10 @@ const kitFactories: Partial<ServiceFactories> = {
 };
 
 /** No user session yet: texts take the white-label title. */
-const noSession = { userSession: null, appProfile: null, customer: null } as unknown as Services['session'];
+const noSession = { userSession: null, appProfile: null, customer: null };
 
-export function kitOwner(overrides: Partial<Services> = {}): Owner {
-  return new Owner(kitFactories, { session: noSession, ...overrides });
+export function kitOwner(overrides: Doubles = {}): Owner {
+  return testOwner(kitFactories, { session: noSession, ...overrides });
 }
 
 /** Mounts a widget inside an app owner, as the app's root provides it. */

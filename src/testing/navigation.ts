@@ -3,7 +3,6 @@
 import { defineComponent, h, reactive } from 'vue';
 import { vi } from 'vitest';
 import { Owner, type ServiceFactories } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { AppSpecificRouting } from '@/services/app-specific-routing';
 import { PurchaseUpdates } from '@/services/purchase-updates';
 import { Frame, type FrameRoute } from '@/platform/navigator/frame';
@@ -14,6 +13,7 @@ import { Transitions } from '@/platform/navigator/transitions';
 import { Viewport } from '@/platform/viewport';
 import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner, type Doubles } from './owner';
 
 /** A view that only names its route. */
 export const NamedView = defineComponent({
@@ -42,7 +42,7 @@ export interface NavigationHarness {
  */
 export function navigationHarness(
   options: {
-    overrides?: Partial<Services>;
+    overrides?: Doubles;
     legacyRoutes?: ReadonlyMap<string, RouteDef>;
     strictRouteNames?: boolean;
   } = {},
@@ -58,8 +58,8 @@ export function navigationHarness(
     viewport: (owner) => new Viewport(owner),
     virtualKeyboard: (owner) => new VirtualKeyboard(owner),
   };
-  const owner = new Owner(factories, {
-    bugsnag: { notify } as unknown as Services['bugsnag'],
+  const owner = testOwner(factories, {
+    bugsnag: { notify },
     nativeWrapper,
     ...options.overrides,
   });

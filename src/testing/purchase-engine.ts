@@ -3,7 +3,6 @@
 // what they do into one timeline, so tests can read the order of events.
 import { markRaw } from 'vue';
 import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { JsonApiDocument } from '@/records/json-api';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
@@ -14,6 +13,7 @@ import { PurchaseUpdates } from '@/services/purchase-updates';
 import type { PaymentMethod } from '@/services/payment-adapter-activations';
 import { task, timeout } from '@/utils/task';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner, type Doubles } from './owner';
 
 export const ENGINE_TEXTS: Record<string, string> = {
   'page.scanner.trouble_scanning': 'Trouble Scanning',
@@ -323,7 +323,7 @@ export function purchaseEngine(): PurchaseEngine {
     session,
     userEvents: { track: (...args: unknown[]) => tracked.push(args) },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       current: (o) => new Current(o),
@@ -332,7 +332,7 @@ export function purchaseEngine(): PurchaseEngine {
       applePay: (o) => new ApplePay(o),
     },
     // doubles of the services the engine reaches; each offers only what the engine uses
-    doubles as unknown as Partial<Services>,
+    doubles as unknown as Doubles,
   );
   const store = owner.lookup('store');
   const current = owner.lookup('current');

@@ -3,14 +3,14 @@
 // for the store, the purchase, the settings and the alerts.
 import { markRaw, reactive } from 'vue';
 import { vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { ScanFrame } from '@/components/shopper/scan-frame/scan-frame';
 import type { LineItem } from '@/records/purchase';
 import type { AddItemArgs } from '@/services/purchase-cart-updater';
 import type { CheckoutChecks } from '@/services/purchase-updates';
 import { task } from '@/utils/task';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner } from './owner';
+import type { Services } from '@/app/services';
 
 export function line(clientId: string, quantity = 1, extra: Partial<LineItem> = {}): LineItem {
   return { client_id: clientId, client_code: `code-${clientId}`, quantity, actions: ['quantity'], ...extra };
@@ -200,26 +200,26 @@ export function scanFrameHarness(options: ScanFrameHarnessOptions = {}) {
     NUMPAD_OFFSET: 250,
   };
 
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      environment: environment as unknown as Services['environment'],
-      session: session as unknown as Services['session'],
-      alerts: alerts as unknown as Services['alerts'],
-      analytics: analytics as unknown as Services['analytics'],
-      scanner: scanner as unknown as Services['scanner'],
+      current,
+      environment,
+      session,
+      alerts,
+      analytics,
+      scanner,
       deals: deals as unknown as Services['deals'],
-      recommendations: recommendations as unknown as Services['recommendations'],
+      recommendations,
       purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
-      purchaseUpdates: purchaseUpdates as unknown as Services['purchaseUpdates'],
+      purchaseUpdates,
       frameManager: frameManager as unknown as Services['frameManager'],
-      appSpecificRouting: routing as unknown as Services['appSpecificRouting'],
-      transitions: transitions as unknown as Services['transitions'],
+      appSpecificRouting: routing,
+      transitions,
       nativeWrapper: native,
       viewport: viewport as unknown as Services['viewport'],
-      intl: { t: (key: string) => key } as unknown as Services['intl'],
-      bugsnag: { notify: vi.fn() } as unknown as Services['bugsnag'],
+      intl: { t: (key: string) => key },
+      bugsnag: { notify: vi.fn() },
     },
   );
 

@@ -4,13 +4,15 @@ import { reactive, shallowRef } from 'vue';
 import { vi } from 'vitest';
 import { Owner, type ServiceFactories } from '@/app/owner';
 import type { Services } from '@/app/services';
+import type { Alert } from '@/platform/alerts-base';
 import type { Frame } from '@/platform/navigator/frame';
 import { FrameManager } from '@/platform/navigator/frame-manager';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Camera } from '@/services/camera';
 import { Scanner } from '@/services/scanner';
-import { task } from '@/utils/task';
+import { task, type Task } from '@/utils/task';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner, type Doubles } from './owner';
 
 /** What the scanner and camera read of `environment`: the phone's report and the developer stub. */
 export class FakeEnvironment {
@@ -53,11 +55,11 @@ export interface ScanningHarness {
   beeps(): number;
   /** The current store's `scanner_type`. */
   setStoreScannerType(type: string | null): void;
-  alerts: { modal: unknown };
+  alerts: { modal: Alert | null };
 }
 
 export function scanningHarness(
-  options: { camera?: string; scanners?: string[]; overrides?: Partial<Services> } = {},
+  options: { camera?: string; scanners?: string[]; overrides?: Doubles } = {},
 ): ScanningHarness {
   const native = new NativeWrapperDouble({
     permissions: { camera: options.camera ?? 'authorized', geolocation: 'authorized', bluetooth: 'enabled' },
@@ -68,11 +70,11 @@ export function scanningHarness(
   const routed: string[] = [];
   const notify = vi.fn();
   const store = shallowRef<{ id: string; scanner_type?: string | null } | null>(null);
-  const sound = { count: 0 } as { count: number; beepAndVibrate?: unknown };
+  const sound = { count: 0 } as { count: number; beepAndVibrate?: Task<[], void> };
   sound.beepAndVibrate = task(sound, function* () {
     this.count += 1;
   });
-  const alerts = reactive({ modal: null as unknown });
+  const alerts = reactive({ modal: null as Alert | null });
 
   const factories: Partial<ServiceFactories> = {
     frameManager: (owner) => new FrameManager(owner),
@@ -80,22 +82,22 @@ export function scanningHarness(
     scanner: (owner) => new Scanner(owner),
     camera: (owner) => new Camera(owner),
   };
-  const owner = new Owner(factories, {
+  const owner = testOwner(factories, {
     nativeWrapper: native,
-    environment: environment as unknown as Services['environment'],
+    environment,
     current: {
       get location() {
         return store.value;
       },
-    } as unknown as Services['current'],
-    sound: sound as unknown as Services['sound'],
-    alerts: alerts as unknown as Services['alerts'],
-    bugsnag: { notify } as unknown as Services['bugsnag'],
+    },
+    sound,
+    alerts,
+    bugsnag: { notify },
     appSpecificRouting: {
       fullyTransitionTo: async (name: string) => {
         routed.push(name);
       },
-    } as unknown as Services['appSpecificRouting'],
+    },
     ...options.overrides,
   });
 

@@ -2,7 +2,6 @@
 // every other service it calls is a double that writes into one shared log, so tests see the order.
 import { markRaw } from 'vue';
 import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { BuildConfig } from '@/app/build-config';
 import { RecordStore } from '@/records/store';
 import type { CheckoutLocation } from '@/records/checkout-location';
@@ -12,6 +11,7 @@ import { Session } from '@/services/session';
 import { task } from '@/utils/task';
 import { FakeApi } from './fake-api';
 import { NativeWrapperDouble } from './native-wrapper-double';
+import { testOwner, type Doubles } from './owner';
 
 export type LogEntry = [name: string, ...args: unknown[]];
 
@@ -49,7 +49,7 @@ export interface SessionFixtureOptions {
   whitelabel?: Partial<WhitelabelConfig>;
   buildConfig?: BuildConfig;
   storage?: Storage;
-  overrides?: Partial<Services>;
+  overrides?: Doubles;
 }
 
 export function sessionFixture(options: SessionFixtureOptions = {}): SessionFixture {
@@ -125,9 +125,9 @@ export function sessionFixture(options: SessionFixtureOptions = {}): SessionFixt
         log.push(['alerts.handleAlert', ...args]);
       },
     }),
-  } as unknown as Partial<Services>;
+  };
 
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       session: (o) => new Session(o),
@@ -139,7 +139,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}): SessionFixt
           storage: options.storage,
         }),
     },
-    { ...doubles, ...options.overrides },
+    { ...(doubles as unknown as Doubles), ...options.overrides },
   );
   return {
     owner,

@@ -4,7 +4,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { IntlService } from '@/platform/intl/intl';
 import type { GeolocationFix, GeolocationStatus } from '@/platform/geolocation';
 import { permissionFlags } from '@/platform/permissions';
@@ -18,6 +17,8 @@ import { Environment } from '@/services/environment';
 import { FakeApi } from './fake-api';
 import { NativeWrapperDouble } from './native-wrapper-double';
 import { testWhitelabel } from './session-fixture';
+import { testOwner, type Doubles } from './owner';
+import type { Services } from '@/app/services';
 
 export interface StoresHarness {
   owner: Owner;
@@ -46,7 +47,7 @@ export function storeResource(attributes: Record<string, unknown>): ResourceObje
   return { type: 'checkout-location', id: String(id), attributes: rest };
 }
 
-export function storesHarness(overrides: Partial<Services> = {}): StoresHarness {
+export function storesHarness(overrides: Doubles = {}): StoresHarness {
   const api = new FakeApi();
   const native = new NativeWrapperDouble();
   const session = shallowReactive({
@@ -68,7 +69,7 @@ export function storesHarness(overrides: Partial<Services> = {}): StoresHarness 
   const userEvents = markRaw({ track: vi.fn() });
   const fullyTransitionTo = vi.fn(async () => {});
   const navigate = vi.fn(async () => {});
-  const owner = new Owner(
+  const owner = testOwner(
     {
       store: (o) => new RecordStore(o, { fetch: api.fetch }),
       current: (o) => new Current(o),
@@ -84,17 +85,17 @@ export function storesHarness(overrides: Partial<Services> = {}): StoresHarness 
     {
       nativeWrapper: native,
       session: session as unknown as Services['session'],
-      geolocation: geolocation as unknown as Services['geolocation'],
-      workflows: workflows as unknown as Services['workflows'],
-      analytics: analytics as unknown as Services['analytics'],
-      userEvents: userEvents as unknown as Services['userEvents'],
-      appSpecificRouting: markRaw({ fullyTransitionTo }) as unknown as Services['appSpecificRouting'],
-      navigator: markRaw({ navigate }) as unknown as Services['navigator'],
+      geolocation,
+      workflows,
+      analytics,
+      userEvents,
+      appSpecificRouting: markRaw({ fullyTransitionTo }),
+      navigator: markRaw({ navigate }),
       deals: markRaw({
         fetchSavedDeals: { unlinked: () => ({ perform: vi.fn() }) },
-      }) as unknown as Services['deals'],
-      paymentAdapterActivations: markRaw({}) as unknown as Services['paymentAdapterActivations'],
-      customerOrder: markRaw({ order: null }) as unknown as Services['customerOrder'],
+      }),
+      paymentAdapterActivations: markRaw<NonNullable<Doubles['paymentAdapterActivations']>>({}),
+      customerOrder: markRaw({ order: null }),
       ...overrides,
     },
   );

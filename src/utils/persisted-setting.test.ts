@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PersistedSetting, persistedSettings } from './persisted-setting';
 
 describe('PersistedSetting', () => {
-  beforeEach(() => localStorage.clear());
-
   it.each([
     { stored: undefined, expected: 'https://default', isStored: false },
     { stored: '', expected: '', isStored: true },
@@ -51,7 +49,6 @@ describe('PersistedSetting', () => {
 });
 
 describe('persistedSettings', () => {
-  beforeEach(() => localStorage.clear());
 
   it('gives an accessor per row under "pvn:" + its name, storing true as "true" and false as ""', () => {
     localStorage.setItem('pvn:locale', 'de');

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { computed, reactive } from 'vue';
 import { retryPolicy } from './retry-policy';
 import {
@@ -15,15 +16,6 @@ import {
   type Policy,
   type TaskInstance,
 } from './task';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('concurrency policies', () => {
   // Three starts at once of a step that takes 100 ms.
@@ -57,7 +49,7 @@ describe('concurrency policies', () => {
       expect(runs.map((run) => run.state)).toEqual(states);
       expect((group ?? tasks[0]).isRunning).toBe(true);
 
-      await later(1000);
+      await advance(1000);
       expect(ended).toEqual(endsAt);
       expect(runs.map((run) => run.isFinished)).toEqual([true, true, true]);
       expect((group ?? tasks[0]).isIdle).toBe(true);
@@ -93,7 +85,7 @@ describe('a restartable run performed from inside the run it replaces', () => {
 
     expect(outer.isCanceled).toBe(true);
     expect(inner?.state).toBe('running');
-    await later(100);
+    await advance(100);
     expect(inner?.value).toBe('done 2');
     expect(await inner).toBe('done 2');
     expect(log).toEqual(['finally 1', 'finally 2']);
@@ -118,7 +110,7 @@ describe('task state', () => {
     expect(label.value).toBe('busy 2 undefined');
     expect(save.last).toBe(first);
 
-    await later(50);
+    await advance(50);
     expect(label.value).toBe('idle 2 A');
     expect(first.isSuccessful).toBe(true);
   });
@@ -139,7 +131,7 @@ describe('task state', () => {
     expectTypeOf(frame.greet.perform).parameters.toEqualTypeOf<[name: string]>();
     expectTypeOf(run).toEqualTypeOf<TaskInstance<number>>();
 
-    await later(10);
+    await advance(10);
     expect(shown.value).toBe('hi ann');
     expect(await run).toBe(3);
   });
@@ -168,7 +160,7 @@ describe('cancellation', () => {
     expect(log).toEqual(['finally']);
     expect(vi.getTimerCount()).toBe(0);
     expect(step.perform().isCanceled).toBe(true); // nothing starts on a destroyed owner
-    await later(100);
+    await advance(100);
     expect(log).toEqual(['finally']);
   });
 
@@ -186,7 +178,7 @@ describe('cancellation', () => {
       }
     });
     const run = leave.perform();
-    await later(10);
+    await advance(10);
     expect(log).toEqual(['same step', 'finally']);
     expect(run.isCanceled).toBe(true);
   });
@@ -210,7 +202,7 @@ describe('cancellation', () => {
 
     expect(linked?.isCanceled).toBe(true);
     expect(free?.isRunning).toBe(true);
-    await later(100);
+    await advance(100);
     expect(free?.value).toBe('free');
   });
 
@@ -223,7 +215,7 @@ describe('cancellation', () => {
     });
     const run = submit.unlinked().perform();
     destroy(frame);
-    await later(100);
+    await advance(100);
     expect(run.value).toBe(answer); // as returned, not a proxy of it
   });
 
@@ -236,7 +228,7 @@ describe('cancellation', () => {
     });
     const run = load.perform();
     load.cancelAll();
-    await later(0);
+    await advance(0);
     expect(run.isCanceled).toBe(true);
     expect(run.error).toBeUndefined();
     expect(debug).not.toHaveBeenCalled();
@@ -258,13 +250,13 @@ describe('a run that answers another run', () => {
     const second = add.perform(2);
     expectTypeOf(first).toEqualTypeOf<TaskInstance<number>>();
 
-    await later(50);
+    await advance(50);
     expect(add.isRunning).toBe(true);
     expect(second.state).toBe('waiting'); // the first still waits on its answer
-    await later(60);
+    await advance(60);
     expect(first.value).toBe(10);
     expect(second.state).toBe('running');
-    await later(110);
+    await advance(110);
     expect(second.value).toBe(20);
     expect(add.isIdle).toBe(true);
   });
@@ -307,7 +299,7 @@ describe('waiting on a cancelled or dropped run', () => {
     });
     const run = parent.perform();
     child.cancelAll();
-    await later(0);
+    await advance(0);
     expect(run.isCanceled).toBe(true);
     expect(log).toEqual(['finally']);
   });
@@ -321,7 +313,7 @@ describe('waiting on a cancelled or dropped run', () => {
       return [dropped, finished];
     });
     const run = parent.perform();
-    await later(100);
+    await advance(100);
     expect(run.value).toEqual([
       { value: undefined, cancelled: true },
       { value: 'done', cancelled: false },
@@ -358,7 +350,7 @@ describe('failures', () => {
     });
     const caught = parent.perform();
     const unwatched = fail.perform(false);
-    await later(10);
+    await advance(10);
 
     expect(caught.value).toBe(boom);
     expect(unwatched.isError).toBe(true);
@@ -393,13 +385,13 @@ describe('retryable', () => {
       },
     );
     const run = loop.perform();
-    await later(9300);
+    await advance(9300);
     expect(tries).toEqual([0, 300, 900, 2100, 4500, 6900, 9300]);
     expect(events.slice(0, 4)).toEqual(['error 500', 'resume', 'error 500', 'resume']);
     expect(events.filter((event) => event === 'resume')).toHaveLength(6);
     expect(run.isRunning).toBe(true);
 
-    await later(2400);
+    await advance(2400);
     expect(run.value).toBe('session');
     expect(events.filter((event) => event.startsWith('error'))).toHaveLength(7);
   });
@@ -419,7 +411,7 @@ describe('retryable', () => {
       return inner.perform();
     });
     const run = loop.perform();
-    await later(10 + 300 + 10 + 600 + 10);
+    await advance(10 + 300 + 10 + 600 + 10);
     expect(onError.mock.calls.map(([error]) => (error as Error).message)).toEqual(['try 1', 'try 2']);
     expect(run.value).toBe('session');
   });
@@ -438,15 +430,15 @@ describe('retryable', () => {
       },
     );
     const stopped = loop.perform();
-    await later(1000);
+    await advance(1000);
     expect(stopped.error).toBe('426');
     expect(onError).toHaveBeenCalledTimes(1);
 
     const cancelled = loop.perform();
-    await later(0);
+    await advance(0);
     expect(onError).toHaveBeenCalledTimes(2); // now waiting 300 ms to retry
     destroy(owner);
-    await later(10_000);
+    await advance(10_000);
     expect(cancelled.isCanceled).toBe(true);
     expect(onError).toHaveBeenCalledTimes(2);
   });
@@ -461,10 +453,10 @@ describe('waitUntil', () => {
       return 'asked the server';
     });
     const run = next.perform();
-    await later(1000);
+    await advance(1000);
     expect(run.isRunning).toBe(true);
     alerts.modal = null;
-    await later(0);
+    await advance(0);
     expect(run.value).toBe('asked the server');
   });
 });

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { navigationHarness, NamedView } from '@/testing/navigation';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
@@ -45,11 +44,11 @@ const passThrough = defineComponent({
 async function shell() {
   const harness = navigationHarness({
     overrides: {
-      alerts: reactive({ modal: null }) as unknown as Services['alerts'],
+      alerts: reactive({ modal: null }),
       intl: {
         t: (key: string) => key,
         headerTitle: (title?: string) => title ?? '',
-      } as unknown as Services['intl'],
+      },
     },
     legacyRoutes: new Map([
       ['order-client/welcome', route('order-client/welcome', screen(OrderScreen, NamedView))],
@@ -83,11 +82,6 @@ async function shell() {
 }
 
 describe('the application shell', () => {
-  afterEach(() => {
-    document.documentElement.className = '';
-    document.body.innerHTML = '';
-  });
-
   it('takes the theme of the current frame, "branded" when it has none', async () => {
     const { wrapper, navigator } = await shell();
     expect(wrapper.get('.app-wrap').classes()).toContain('branded');
@@ -178,8 +172,8 @@ describe('the application shell', () => {
     const viewport = { dimensions: reactive({ headerHeight: 100, notchHeight: 44 }) };
     const { owner } = navigationHarness({
       overrides: {
-        viewport: viewport as unknown as Services['viewport'],
-        intl: { headerTitle: (title?: string) => title ?? '' } as unknown as Services['intl'],
+        viewport,
+        intl: { headerTitle: (title?: string) => title ?? '' },
       },
     });
     const header = reactive<HeaderModel>({ title: 'Store' });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { navigationHarness, testScreen } from '@/testing/navigation';
+import { advance } from '@/testing/time';
 import type { HeaderModel } from '@/platform/navigator/frame';
 import { route, stack } from '@/platform/navigator/route-tree';
 import { handleBackKey } from './back-key';
@@ -22,8 +23,7 @@ async function setup() {
   const exitApp = vi.fn();
   const press = (header: HeaderModel | undefined) =>
     handleBackKey(header, (button) => actions.run(button), exitApp);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...harness, press, exitApp, settle };
+  return { ...harness, press, exitApp };
 }
 
 const back = { icon: 'icon-back-arrow', task: 'goBack' } as const;
@@ -68,9 +68,9 @@ describe('the back key', () => {
     },
     { case: 'no header: nothing', header: undefined, outcome: 'ignored', shown: 'help-section' },
   ])('$case', async ({ header, outcome, shown }) => {
-    const { press, navigator, exitApp, settle } = await setup();
+    const { press, navigator, exitApp } = await setup();
     expect(press(header)).toBe(outcome);
-    await settle();
+    await advance();
     expect(navigator.currentRouteName).toBe(shown);
     expect(exitApp).toHaveBeenCalledTimes(outcome === 'exit' ? 1 : 0);
   });
@@ -83,13 +83,13 @@ describe('the back key', () => {
   });
 
   it('goes back once for two presses while the first one still runs', async () => {
-    const { press, navigator, settle } = await setup();
+    const { press, navigator } = await setup();
     press({ leftButton: back });
     press({ leftButton: back });
-    await settle();
+    await advance();
     expect(navigator.currentRouteName).toBe('help-frame');
     press({ leftButton: back });
-    await settle();
+    await advance();
     expect(navigator.currentRouteName).toBe('locate-stores');
   });
 });

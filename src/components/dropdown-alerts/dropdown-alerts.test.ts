@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { Transitions } from '@/platform/navigator/transitions';
 import { Alerts } from '@/services/alerts';
 import DropdownAlerts from './DropdownAlerts.vue';
+import { testOwner } from '@/testing/owner';
 
 describe('dropdown-alerts', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   function setUp() {
-    const owner = new Owner(
+    const owner = testOwner(
       { alerts: (o) => new Alerts(o), transitions: (o) => new Transitions(o) },
-      { sound: { vibrate() {} } as unknown as Services['sound'] },
+      { sound: { vibrate() {} } },
     );
     const alerts = owner.lookup('alerts');
     const wrapper = mount(DropdownAlerts, { global: { provide: { [OWNER_KEY as symbol]: owner } } });

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, flushMicrotasks } from '@/testing/time';
 import { reactive, watch } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { GetUserSessionFrame } from './get-user-session-frame';
+import { testOwner } from '@/testing/owner';
 
 interface Script {
   /** Each try answers the next entry: an error fails it, anything else is the user session. */
@@ -15,10 +15,6 @@ interface Script {
 }
 
 /** Lets the promise chains of a try run to their end without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 const failure = (code = '500') => ({ errors: [{ status: code, code }] });
 const sessionWith = (steps: unknown) => ({ appProfile: { tutorial_steps: steps } });
 
@@ -33,15 +29,15 @@ function start({ answers = [sessionWith([])], hasViewedTutorial = '', modal }: S
   const notify = vi.fn();
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
   const nativeWrapper = new NativeWrapperDouble();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      session: { fetchInitialSession, appProfile: undefined } as unknown as Services['session'],
-      alerts: alerts as unknown as Services['alerts'],
-      bugsnag: { notify } as unknown as Services['bugsnag'],
-      environment: { hasViewedTutorial } as unknown as Services['environment'],
-      intl: { t: (key: string) => key } as unknown as Services['intl'],
-      appSpecificRouting: { fullyTransitionTo } as unknown as Services['appSpecificRouting'],
+      session: { fetchInitialSession, appProfile: undefined },
+      alerts,
+      bugsnag: { notify },
+      environment: { hasViewedTutorial },
+      intl: { t: (key: string) => key },
+      appSpecificRouting: { fullyTransitionTo },
       nativeWrapper,
     },
   );
@@ -51,28 +47,21 @@ function start({ answers = [sessionWith([])], hasViewedTutorial = '', modal }: S
 }
 
 describe('get-user-session', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('connects at once: "Connecting..." until the store search opens, the splash goes at 1000 ms, no tips', async () => {
     const { frame, fullyTransitionTo, nativeWrapper } = start();
     expect(frame.message).toBe('page.startup.connecting');
-    await settle();
+    await flushMicrotasks();
     expect(nativeWrapper.callNames).toEqual(['openOneTrust']);
     expect(nativeWrapper.callsOf('openOneTrust')).toEqual([[false]]);
     expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
     expect(frame.message).toBe('page.startup.connecting');
     frame.destroy(); // the first screen replaced it
 
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(nativeWrapper.callsOf('plugins.splashScreen.hide')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(nativeWrapper.callsOf('plugins.splashScreen.hide')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(frame.showTroubleshootingInstructions).toBe(false);
   });
 
@@ -86,8 +75,8 @@ describe('get-user-session', () => {
       { flush: 'sync' },
     );
     for (let t = 0; t < 10_000; t += 50) {
-      await settle();
-      await vi.advanceTimersByTimeAsync(50);
+      await flushMicrotasks();
+      await advance(50);
     }
     expect(tries.map((at) => at - startedAt)).toEqual([0, 300, 900, 2100, 4500, 6900, 9300]);
     expect(lines.slice(0, 4)).toEqual([
@@ -104,14 +93,14 @@ describe('get-user-session', () => {
 
   it('shows the tips at the first failure, says "Trying again..." when the next try starts, and arrives once one succeeds', async () => {
     const { frame, fullyTransitionTo } = start({ answers: [failure(), sessionWith([])] });
-    await settle();
+    await flushMicrotasks();
     expect(frame.showTroubleshootingInstructions).toBe(true);
     expect(frame.message).toBe('page.startup.retrying_soon');
-    await vi.advanceTimersByTimeAsync(299);
+    await advance(299);
     expect(frame.message).toBe('page.startup.retrying_soon');
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(frame.message).toBe('page.startup.retrying');
-    await settle();
+    await flushMicrotasks();
     expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
   });
 
@@ -119,14 +108,14 @@ describe('get-user-session', () => {
     const { frame, fullyTransitionTo, fetchInitialSession, notify, nativeWrapper } = start();
     const offline = new Error('chunk failed');
     fullyTransitionTo.mockImplementationOnce(() => Promise.reject(offline));
-    await settle();
+    await flushMicrotasks();
     expect(frame.showTroubleshootingInstructions).toBe(true);
     expect(frame.message).toBe('page.startup.retrying_soon');
     expect(notify).toHaveBeenCalledWith(offline, 'FetchInitialSession');
 
     await vi.advanceTimersByTimeAsync(300);
     expect(frame.message).toBe('page.startup.retrying');
-    await settle();
+    await flushMicrotasks();
     expect(fullyTransitionTo.mock.calls).toEqual([
       ['locate-stores', undefined],
       ['locate-stores', undefined],
@@ -137,11 +126,11 @@ describe('get-user-session', () => {
 
   it('stops quietly on "426": no retry, no report, no navigation, the tips still come at 6000 ms', async () => {
     const { frame, tries, notify, fullyTransitionTo } = start({ answers: [failure('426')] });
-    await vi.advanceTimersByTimeAsync(5999);
+    await advance(5999);
     expect(frame.showTroubleshootingInstructions).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(frame.showTroubleshootingInstructions).toBe(true);
-    await vi.advanceTimersByTimeAsync(20_000);
+    await advance(20_000);
     expect(tries).toHaveLength(1);
     expect(frame.message).toBe('page.startup.connecting');
     expect(notify).not.toHaveBeenCalled();
@@ -150,19 +139,19 @@ describe('get-user-session', () => {
 
   it('waits with the first request while a modal is open', async () => {
     const { tries, alerts, fullyTransitionTo } = start({ modal: { title: 'From a link' } });
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(tries).toHaveLength(0);
     alerts.modal = null;
-    await settle();
+    await flushMicrotasks();
     expect(tries).toHaveLength(1);
     expect(fullyTransitionTo).toHaveBeenCalledWith('locate-stores', undefined);
   });
 
   it('stops trying once replaced: the loop ends with the screen', async () => {
     const { frame, tries } = start({ answers: [failure()] });
-    await settle();
+    await flushMicrotasks();
     frame.destroy();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await advance(20_000);
     expect(tries).toHaveLength(1);
     expect(frame.fetchInitialSessionLoop.isRunning).toBe(false);
   });
@@ -176,7 +165,7 @@ describe('get-user-session', () => {
     'with hasViewedTutorial "$hasViewedTutorial" and steps $steps opens $expected',
     async ({ hasViewedTutorial, steps, expected }) => {
       const { fullyTransitionTo } = start({ answers: [sessionWith(steps)], hasViewedTutorial });
-      await settle();
+      await flushMicrotasks();
       expect(fullyTransitionTo).toHaveBeenCalledWith(expected, undefined);
     },
   );

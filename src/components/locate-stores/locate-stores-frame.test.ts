@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { reactive } from 'vue';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { JsonApiDocument } from '@/records/json-api';
@@ -34,22 +35,16 @@ function open(params: Record<string, unknown> = {}, state = reactive<Record<stri
 }
 
 /** Lets the search's promises and timers run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 beforeEach(() => {
-  vi.useFakeTimers();
   h = storesHarness();
   h.answerFix({ latitude: 39.9526, longitude: -75.1652, accuracy: 1500 });
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the store search', () => {
   it('asks for the stores with exactly the four parameters, in order', async () => {
     h.api.on('GET', 'checkout-locations', stores());
     open();
-    await settle();
+    await advance();
     const request = h.api.last('GET');
     expect(request?.path).toBe('checkout-locations');
     expect(request?.url.split('?')[1]).toBe(
@@ -80,7 +75,7 @@ describe('the store search', () => {
     async (_case, answer, chosen, component) => {
       h.api.on('GET', 'checkout-locations', stores(...answer));
       const frame = open();
-      await settle();
+      await advance();
       expect(h.current.location?.id ?? null).toBe(chosen);
       expect(frame.lookupState?.statusComponent).toBe(component);
       expect(frame.lookupState?.location?.id ?? null).toBe(chosen);
@@ -108,7 +103,7 @@ describe('the store search', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(frame.lookupState?.pendingMessage).toBe('Finding Nearest Store...');
-    await settle();
+    await advance();
     expect(h.store.peekAll('checkout-location').map((s) => s.id)).toEqual(['a', 'b']);
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/not-at-location');
     expect(frame.header.rightButton?.icon).toBe('icon-refresh');
@@ -119,14 +114,14 @@ describe('the store search', () => {
     h.current.setLocation(h.store.peekRecord('checkout-location', 'a'));
     h.current.lastLocationRefresh = Date.now();
     const frame = open();
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).not.toHaveBeenCalled();
     expect(frame.lookupState?.statusComponent).toBe('store-detail');
     expect(frame.header.logoTitle).toBe(true);
 
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     open({ refresh: true });
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 });
@@ -138,13 +133,13 @@ describe('staleness', () => {
   ])('a list %s ms old is stale: %s; a tap searches again only when stale', async (age, stale) => {
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     const frame = open();
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     vi.setSystemTime(Date.now() + age);
     expect(frame.staleLocationRefresh()).toBe(stale);
 
     frame.checkForStaleLocation.perform();
-    await settle();
+    await advance();
     expect(h.analytics.track.mock.calls.some(([event]) => event === 'Locate Refresh')).toBe(stale);
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(stale ? 2 : 1);
   });
@@ -152,18 +147,18 @@ describe('staleness', () => {
   it('checks again when the app returns to the foreground; taps within a second of a fresh check cost nothing', async () => {
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     const frame = open();
-    await settle();
+    await advance();
     frame.checkForStaleLocation.perform();
     expect(frame.checkForStaleLocation.perform().isDropped).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
 
     vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     h.native.emit('resume');
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
     frame.destroy();
     h.native.emit('resume');
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 });
@@ -184,7 +179,7 @@ describe('failures', () => {
     h.session.customer = h.pushCustomer();
     h.answerFix({ code: 1 });
     const frame = open();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/missing-geolocation-permissions');
     expect(frame.lookupState?.error).toMatchObject({ code: 1 });
     expect(h.userEvents.track).toHaveBeenCalledWith('geolocation_failure', {
@@ -193,11 +188,11 @@ describe('failures', () => {
     });
 
     frame.manuallyRefresh.perform();
-    await settle();
+    await advance();
     expect(h.userEvents.track).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(FAILURE_EVENT_HOLD_MS);
+    await advance(FAILURE_EVENT_HOLD_MS);
     frame.manuallyRefresh.perform();
-    await settle();
+    await advance();
     expect(h.userEvents.track).toHaveBeenCalledTimes(2);
   });
 
@@ -205,7 +200,7 @@ describe('failures', () => {
     h.geolocation.status = permissionFlags('authorized_improvable');
     h.answerFix({ code: 3 });
     const frame = open();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/missing-geolocation-permissions');
     expect(h.userEvents.track).not.toHaveBeenCalled();
   });
@@ -215,7 +210,7 @@ describe('failures', () => {
     h.current.setLocation(h.store.peekRecord('checkout-location', 'a'));
     h.api.on('GET', 'checkout-locations', { status: 500, body: { errors: [{ status: '500', code: '1' }] } });
     const frame = open({ refresh: true });
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/unknown-error');
     expect(h.current.location).toBeNull();
   });
@@ -229,7 +224,7 @@ describe('the jump to the nearest store', () => {
 
   it('opens the nearest store, the first of equal distances', async () => {
     open();
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).toHaveBeenCalledWith('nearby-store', { checkout_location_id: 'near' });
   });
 
@@ -237,27 +232,27 @@ describe('the jump to the nearest store', () => {
     const state = reactive<Record<string, unknown>>({});
     const request = {};
     const frame = open({ preventRedirectRequest: request }, state);
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).not.toHaveBeenCalled();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/not-at-location');
 
     frame.manuallyRefresh.perform();
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).toHaveBeenCalledTimes(1);
 
     open({ preventRedirectRequest: request }, state);
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).toHaveBeenCalledTimes(2);
   });
 
   it('does not jump when the phone is in a store or no store is held', async () => {
     h.api.on('GET', 'checkout-locations', stores(inside('a'), inside('b')));
     const frame = open();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/location-picker');
     h.api.on('GET', 'checkout-locations', stores());
     frame.manuallyRefresh.perform();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/not-at-location');
     expect(h.fullyTransitionTo).not.toHaveBeenCalled();
   });
@@ -267,7 +262,7 @@ describe('refresh', () => {
   it('drops the stores, the carousel messages with their receipts and the current store', async () => {
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     const frame = open();
-    await settle();
+    await advance();
     h.store.pushPayload({
       data: [
         {
@@ -291,38 +286,38 @@ describe('refresh', () => {
     expect(h.current.location).toBeNull();
     expect(h.analytics.track).toHaveBeenCalledWith('Locate Refresh');
     answer();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('store-detail');
   });
 
   it('does nothing while shopping starts, and a started trip holds the button until the frame goes', async () => {
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     const frame = open();
-    await settle();
+    await advance();
     let started: (value: true | undefined) => void = () => {};
     h.workflows.startShopping.mockReturnValue(new Promise((resolve) => (started = resolve)));
 
     const run = frame.startShopping.perform();
     vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     frame.checkForStaleLocation.perform();
-    await settle();
+    await advance();
     expect(h.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(frame.startShopping.perform().isDropped).toBe(true);
 
     started(true);
-    await settle();
+    await advance();
     expect(run.isRunning).toBe(true);
     frame.destroy();
-    await settle();
+    await advance();
     expect(run.isCanceled).toBe(true);
   });
 
   it('frees the button when shopping did not start', async () => {
     h.api.on('GET', 'checkout-locations', stores(inside('a')));
     const frame = open();
-    await settle();
+    await advance();
     const run = frame.startShopping.perform();
-    await settle();
+    await advance();
     expect(run.isSuccessful).toBe(true);
   });
 });
@@ -337,17 +332,17 @@ describe('choosing a store from a list', () => {
       stores(inside('a'), near('soon', 0, { at_location: true, coming_soon: true })),
     );
     const frame = open();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/location-picker');
     const pick = (id: string) => frame.lookupState?.pickLocation.perform(held(id));
 
     pick('soon');
-    await settle();
+    await advance();
     expect(h.current.location).toBeNull();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/location-picker');
 
     pick('a');
-    await settle();
+    await advance();
     expect(h.current.location?.id).toBe('a');
     expect(frame.lookupState).toMatchObject({
       statusComponent: 'store-detail',
@@ -363,23 +358,23 @@ describe('choosing a store from a list', () => {
       stores(near('open', 1, { open_to_public: true }), near('private', 2)),
     );
     const frame = open();
-    await settle();
+    await advance();
     expect(frame.lookupState?.statusComponent).toBe('locate-stores/not-at-location');
     const tap = (id: string) => frame.lookupState?.openNearbyStore.perform(held(id));
 
     tap('private');
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).not.toHaveBeenCalled();
 
     let arrived: () => void = () => {};
     h.fullyTransitionTo.mockReturnValue(new Promise<void>((resolve) => (arrived = resolve)));
     tap('open');
     tap('open');
-    await settle();
+    await advance();
     expect(h.fullyTransitionTo).toHaveBeenCalledTimes(1);
     expect(h.fullyTransitionTo).toHaveBeenCalledWith('nearby-store', { checkout_location_id: 'open' });
     arrived();
-    await settle();
+    await advance();
     tap('open');
     expect(h.fullyTransitionTo).toHaveBeenCalledTimes(2);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
 import { MenuFrame, type MenuRow } from './menu-frame';
+import { testOwner } from '@/testing/owner';
+import type { SignUpListener } from '@/services/sign-up-listener';
 
 interface CustomerFixture {
   persisted: boolean;
@@ -32,7 +32,7 @@ function setup(
   });
   const session = reactive({
     customer: options.customer ?? null,
-    authenticationListener: null as unknown,
+    authenticationListener: null as SignUpListener | null,
   });
   const environment = reactive({
     isDisplayingInternalSettings: false,
@@ -41,14 +41,14 @@ function setup(
     },
   });
   const navigator = { navigate: vi.fn(async () => {}) };
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      session: session as unknown as Services['session'],
-      environment: environment as unknown as Services['environment'],
-      navigator: navigator as unknown as Services['navigator'],
-      bugsnag: { notify: vi.fn() } as unknown as Services['bugsnag'],
+      current,
+      session,
+      environment,
+      navigator,
+      bugsnag: { notify: vi.fn() },
     },
   );
   const frame = reactive(new MenuFrame(owner, { name: 'menu-frame', params: {}, state: {} })) as MenuFrame;
@@ -156,9 +156,7 @@ describe('MenuFrame tasks', () => {
       'sign-up',
       expect.objectContaining({ listener: expect.anything() }),
     );
-    const listener = session.authenticationListener as {
-      handleAuthenticateResult(s: { status: string }): void;
-    };
+    const listener = session.authenticationListener!;
     listener.handleAuthenticateResult({ status: 'authenticated' });
     expect(await run).toBe(true);
     expect(navigator.navigate).toHaveBeenLastCalledWith('locate-stores');

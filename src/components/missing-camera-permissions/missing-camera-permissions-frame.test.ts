@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { scanningHarness } from '@/testing/scanning';
 import { isAndroid, MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 function shown(camera: string) {
   const pop = vi.fn(async () => true);
   const h = scanningHarness({
     camera,
-    overrides: { navigator: { pop } as unknown as Services['navigator'] },
+    overrides: { navigator: { pop } },
   });
   const frame = reactive(
     new MissingCameraPermissionsFrame(h.owner, { name: 'missing-camera-permissions', params: {}, state: {} }),
@@ -29,13 +20,13 @@ function shown(camera: string) {
 describe('missing-camera-permissions', () => {
   it('reads the phone again every 1500 ms and takes itself off once, when the camera is allowed', async () => {
     const { native, pop } = shown('denied');
-    await later(1500);
+    await advance(1500);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true]]);
     expect(pop).not.toHaveBeenCalled();
 
     native.nativeEnvironment.permissions.camera = 'authorized';
-    await later(1500);
-    await later(1500);
+    await advance(1500);
+    await advance(1500);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -47,11 +38,11 @@ describe('missing-camera-permissions', () => {
       permissions: { ...native.nativeEnvironment.permissions, camera: 'not_determined' },
     }));
     native.answerNext('getNativeEnvironment', slowRead);
-    await later(1500);
+    await advance(1500);
     native.nativeEnvironment.permissions.camera = 'not_determined';
-    await later(1500); // a second read answers first
+    await advance(1500); // a second read answers first
     answer();
-    await later(0);
+    await advance(0);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -60,7 +51,7 @@ describe('missing-camera-permissions', () => {
     const { native, environment, pop } = shown('authorized');
     environment.stubbedCameraStatus = 'denied';
     native.failNext('getNativeEnvironment');
-    await later(4500);
+    await advance(4500);
     expect(native.callsOf('getNativeEnvironment').length).toBe(3);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -68,7 +59,7 @@ describe('missing-camera-permissions', () => {
   it('stops reading once the screen is gone', async () => {
     const { native, frame } = shown('denied');
     frame.destroy();
-    await later(3000);
+    await advance(3000);
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
   });
 

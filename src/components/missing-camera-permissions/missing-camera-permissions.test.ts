@@ -1,19 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import MissingCameraPermissions from './MissingCameraPermissionsView.vue';
 import type { MissingCameraPermissionsFrame } from './missing-camera-permissions-frame';
+import { testOwner } from '@/testing/owner';
 
 function mountPage(android: boolean, openSettings = vi.fn()) {
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      intl: { t: (key: string) => `[${key}]` } as unknown as Services['intl'],
-      environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
-      analytics: { page: vi.fn() } as unknown as Services['analytics'],
-      nativeWrapper: { plugins: { appSettings: { open: openSettings } } } as unknown as Services['nativeWrapper'],
+      intl: { t: (key: string) => `[${key}]` },
+      environment: { appUrlScheme: 'sandboxgrocer' },
+      analytics: { page: vi.fn() },
+      nativeWrapper: { plugins: { appSettings: { open: openSettings } } },
     },
   );
   const frame = { showAndroidPermissions: android } as MissingCameraPermissionsFrame;

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { makeFrame } from '@/testing/navigation';
 import { storeResource, storesHarness, type StoresHarness } from '@/testing/stores';
 import { NearbyStoreFrame } from './nearby-store-frame';
@@ -9,11 +10,9 @@ const open = (id: unknown = 'store-2') =>
   makeFrame(NearbyStoreFrame, h.owner, { name: 'nearby-store', params: { checkout_location_id: id } });
 
 beforeEach(() => {
-  vi.useFakeTimers();
   h = storesHarness();
   h.api.on('GET', 'order-departments', { body: { data: [] } });
 });
-afterEach(() => vi.useRealTimers());
 
 describe('nearby-store', () => {
   it('loads the store by id, makes it the current store and asks for its counters', async () => {
@@ -23,7 +22,7 @@ describe('nearby-store', () => {
     const frame = open();
     frame.init();
     expect(frame.location).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location?.name).toBe('Riverside');
     expect(h.current.location).toBe(frame.location);
     const counters = h.api.requests.find((r) => r.path === 'order-departments');
@@ -34,18 +33,23 @@ describe('nearby-store', () => {
     const [held] = h.pushStores([{ id: 'store-2' }]);
     const frame = open();
     frame.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location).toBe(held);
     expect(h.api.requests.map((r) => r.path)).toEqual(['order-departments']);
   });
 
   it('keeps the spinner when the store cannot be loaded', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     h.api.on('GET', 'order-departments', 'network-error');
     const frame = open('gone');
     frame.init();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(frame.location).toBeNull();
     expect(h.current.location).toBeNull();
+    expect(debug.mock.calls.map(([message]) => message)).toEqual([
+      'The store’s counters could not be loaded:',
+      'The store could not be loaded:',
+    ]);
   });
 
   it('goes back home with a new prevent-redirect request each time', async () => {

@@ -1,22 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import { Alerts } from '@/services/alerts';
 import QlnModal from './QlnModal.vue';
 import { modalComponents } from './modal-components';
+import { testOwner } from '@/testing/owner';
 
 function setUp() {
   const handleDeepLink = vi.fn();
-  const owner = new Owner(
+  const owner = testOwner(
     { alerts: (o) => new Alerts(o) },
     {
-      intl: { t: (key: string) => (key === 'shared.ok' ? 'OK' : `[${key}]`) } as unknown as Services['intl'],
-      environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
-      appIntents: { handleDeepLink } as unknown as Services['appIntents'],
-      nativeWrapper: { plugins: {} } as unknown as Services['nativeWrapper'],
+      intl: { t: (key: string) => (key === 'shared.ok' ? 'OK' : `[${key}]`) },
+      environment: { appUrlScheme: 'sandboxgrocer' },
+      appIntents: { handleDeepLink },
+      nativeWrapper: { plugins: {} },
     },
   );
   const alerts = owner.lookup('alerts');

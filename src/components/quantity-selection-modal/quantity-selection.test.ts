@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { Services } from '@/app/services';
 import type { Alert } from '@/services/alerts';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { destroy, task } from '@/utils/task';
 import QuantitySelectionModal from './QuantitySelectionModal.vue';
 import { QuantitySelection } from './quantity-selection';
 import { onTap } from './tap';
+import type { Services } from '@/app/services';
 
 const alert: Alert = {
   alert_type: 'shoppper_scan_requires_quantity_selection',
@@ -32,9 +32,9 @@ function setup() {
   const scanner = { reset: { perform: vi.fn() } };
   const alerts = { closeModal: vi.fn(), followLink: vi.fn() };
   const owner = kitOwner({
-    current: { location: null } as unknown as Services['current'],
-    scanner: scanner as unknown as Services['scanner'],
-    alerts: alerts as unknown as Services['alerts'],
+    current: { location: null },
+    scanner,
+    alerts,
     purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
   });
   return { owner, adds, scanner, alerts, cartUpdater };

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { mount } from '@vue/test-utils';
-import type { Services } from '@/app/services';
 import { OWNER_KEY } from '@/app/use-services';
 import type { Frame } from '@/platform/navigator/frame';
 import type { ScanStatus } from '@/services/scanner';
 import { scanningHarness } from '@/testing/scanning';
 import ScanStatusOverlay from './ScanStatusOverlay.vue';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const TEXTS: Record<string, string> = {
   'shared.lookup_text': 'Looking Up...',
@@ -23,7 +16,7 @@ const TEXTS: Record<string, string> = {
 function mountOverlay(options: { scanners?: string[]; scannerType?: string; scanStatusStyle?: string } = {}) {
   const h = scanningHarness({
     scanners: options.scanners,
-    overrides: { intl: { t: (key: string) => TEXTS[key] ?? `[${key}]` } as unknown as Services['intl'] },
+    overrides: { intl: { t: (key: string) => TEXTS[key] ?? `[${key}]` } },
   });
   if (options.scannerType) h.camera._scannerType = options.scannerType;
   h.frameManager.initFrame({ scanBoxStyle: 'top: 64px; bottom: 120px;' } as Frame);
@@ -33,7 +26,7 @@ function mountOverlay(options: { scanners?: string[]; scannerType?: string; scan
   });
   const play = async (status: ScanStatus) => {
     h.scanner.setScanStatusAndWait.perform(status);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
   };
   return { ...h, wrapper, play };
 }

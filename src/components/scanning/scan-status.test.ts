@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import type { ScanStatus } from '@/services/scanner';
 import { scanningHarness } from '@/testing/scanning';
 import { ScanStatusController } from './scan-status';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 function withOverlay() {
   const h = scanningHarness();
@@ -24,7 +16,7 @@ async function timed(play: PromiseLike<unknown>): Promise<number> {
   const start = Date.now();
   let end: number | undefined;
   void Promise.resolve(play).then(() => (end = Date.now()));
-  await later(10_000);
+  await advance(10_000);
   return (end ?? Infinity) - start;
 }
 
@@ -36,22 +28,22 @@ describe('playing statuses', () => {
     const note = (name: string) => () => (answered[name] = Date.now() - start);
 
     void scanner.setScanStatusAndWait.perform({ name: 'pending' }).then(note('pending'));
-    await later(0);
+    await advance(0);
     expect(overlay.stateName).toBe('pending');
-    await later(700); // the cart answers
+    await advance(700); // the cart answers
     void scanner.setScanStatusAndWait
       .perform({ name: 'fulfilled', line0: 'Milk', line1: '$2.49' })
       .then(note('fulfilled'));
     void scanner.reset.perform().then(note('reset'));
-    await later(0);
+    await advance(0);
     expect(overlay.stateName).toBe('fulfilled');
     expect(overlay.showingResult).toBe(true);
 
-    await later(1200);
+    await advance(1200);
     expect(overlay.state).toMatchObject({ name: 'fulfilled', dismissed: true });
-    await later(1000);
+    await advance(1000);
     expect(overlay.stateName).toBe('default');
-    await later(500);
+    await advance(500);
     expect(answered).toEqual({ pending: 0, fulfilled: 1900, reset: 3400 });
   });
 
@@ -75,7 +67,7 @@ describe('playing statuses', () => {
     const { scanner, overlay } = withOverlay();
     await timed(scanner.setScanStatusAndWait.perform({ name: 'pending' }));
     const took = timed(scanner.setScanStatusAndWait.perform({ timeout: 3000, name: 'fulfilled' }));
-    await later(2999);
+    await advance(2999);
     expect(overlay.stateName).toBe('pending');
     expect(await took).toBe(3000);
     expect(overlay.stateName).toBe('pending');
@@ -84,11 +76,11 @@ describe('playing statuses', () => {
   it('shows the early display over the old state, then the result', async () => {
     const { scanner, overlay } = withOverlay();
     scanner.setScanStatusAndWait.perform({ name: 'fulfilled', delay: true, line0: 'Milk' });
-    await later(0);
+    await advance(0);
     expect(overlay.showingEarlyStatus).toBe(true);
     expect(overlay.stateName).toBe('default');
     expect(overlay.showingResult).toBe(true);
-    await later(800);
+    await advance(800);
     expect(overlay.showingEarlyStatus).toBe(false);
     expect(overlay.stateName).toBe('fulfilled');
   });
@@ -106,14 +98,14 @@ describe('playing statuses', () => {
   it('goes on playing when its producer is cancelled', async () => {
     const { scanner, overlay } = withOverlay();
     const producer = scanner.setScanStatusAndWait.perform({ name: 'fulfilled' });
-    await later(0);
+    await advance(0);
     expect(producer.isRunning).toBe(true);
     scanner.setScanStatusAndWait.cancelAll();
     expect(producer.isCanceled).toBe(true);
-    await later(600);
+    await advance(600);
     expect(overlay.stateName).toBe('fulfilled');
     expect(overlay.handleScan.isRunning).toBe(true);
-    await later(600);
+    await advance(600);
     expect(overlay.handleScan.isRunning).toBe(false);
   });
 });
@@ -130,7 +122,7 @@ describe('statuses without an overlay', () => {
 
     const overlay = new ScanStatusController(h.owner);
     overlay.start();
-    await later(0);
+    await advance(0);
     expect(overlay.state).toMatchObject({ name: 'fulfilled', line0: 'B' });
     expect(h.scanner.pendingScanStatus).toBeNull();
   });
@@ -149,15 +141,15 @@ describe('the overlay’s end mid-status', () => {
       .perform({ name: 'fulfilled', modificationResultType: 'unknown_code' })
       .then(() => answered.push('fulfilled'));
     void scanner.setScanStatusAndWait.perform({ name: 'default' }).then(() => answered.push('queued'));
-    await later(600);
+    await advance(600);
     expect(scanner.needsDismissal).toBe(true);
     const reset = scanner.reset.perform();
     void reset.then(() => answered.push('reset'));
-    await later(100);
+    await advance(100);
     expect(answered).toEqual([]);
 
     overlay.destroy();
-    await later(0);
+    await advance(0);
     expect(answered.sort()).toEqual(['fulfilled', 'queued', 'reset']);
     expect(reset.isSuccessful).toBe(true);
     expect(scanner.scanStatusComponent).toBeNull();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { scanningHarness } from '@/testing/scanning';
 import { FrameWithScanner, scanBoxStyleFor } from './scanning-frame';
 
@@ -19,8 +18,12 @@ describe('scanBoxStyleFor', () => {
 
 describe('FrameWithScanner', () => {
   function frameWith(layoutDesc?: string) {
-    const viewport = reactive({ dimensions: { headerHeight: 64 }, NUMPAD_OFFSET: 250, scanListHeight: 120 });
-    const h = scanningHarness({ overrides: { viewport: viewport as unknown as Services['viewport'] } });
+    const viewport = reactive({
+      dimensions: { headerHeight: 64 },
+      NUMPAD_OFFSET: 250 as const,
+      scanListHeight: 120,
+    });
+    const h = scanningHarness({ overrides: { viewport } });
     class Weight extends FrameWithScanner {
       override get layoutDesc(): string {
         return layoutDesc ?? super.layoutDesc;

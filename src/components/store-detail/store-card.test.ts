@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import type { Services } from '@/app/services';
 import { storesHarness, type StoresHarness } from '@/testing/stores';
 import { task } from '@/utils/task';
 import {
@@ -39,7 +38,7 @@ function card(attributes?: Record<string, unknown>, frameState?: ConstructorPara
 
 beforeEach(() => {
   h = storesHarness({
-    promotions: markRaw({ on: () => () => {} }) as unknown as Services['promotions'],
+    promotions: markRaw({ on: () => () => {} }),
   });
   cards = [];
 });

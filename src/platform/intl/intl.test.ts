@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { catalogueSource, type CatalogueTree } from './catalogue';
 import { IntlService } from './intl';
+import { testOwner } from '@/testing/owner';
 
 // Small catalogues in the shape of the real ones.
 const en: CatalogueTree = {
@@ -77,12 +76,12 @@ function makeIntl(context: Context = {}) {
   const environment = {
     whitelabelConfig: { title: context.title ?? 'WBN', localeVariant: context.localeVariant },
     currencyCode: context.currencyCode,
-  } as unknown as Services['environment'];
+  };
   const session = {
     userSession: context.session ? { id: '1' } : undefined,
     appProfile: context.session ? { name: context.profileName } : undefined,
-  } as unknown as Services['session'];
-  const owner = new Owner({}, { environment, session });
+  };
+  const owner = testOwner({}, { environment, session });
   return new IntlService(owner, catalogueSource(en, modules));
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import processConsole from 'node:console';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -28,7 +29,6 @@ describe('sanitizeHtml', () => {
     // script, style, iframe and object go with their content
     ['Hi<script>alert(1)</script> there', 'Hi there'],
     ['<style>body{display:none}</style>Text', 'Text'],
-    ['<iframe src="https://evil.example">inner</iframe>ok', 'ok'],
     ['<object data="x">fallback</object>ok', 'ok'],
     // text is escaped, comments vanish
     ['5 < 6 & "quotes"<!-- note -->', '5 &lt; 6 &amp; &quot;quotes&quot;'],
@@ -36,6 +36,13 @@ describe('sanitizeHtml', () => {
     ['', ''],
   ])('%j → %j', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('drops an iframe with its content', () => {
+    // happy-dom tries to load the parsed iframe, refuses, and says so on the process's console
+    const error = vi.spyOn(processConsole, 'error').mockImplementation(() => {});
+    expect(sanitizeHtml('<iframe src="https://evil.example">inner</iframe>ok')).toBe('ok');
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('gives "" for anything that is not a text', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { DEFAULT_SIMULATED_POSITION, installWebShellGeolocation } from './web-shell-geolocation';
 
 function shell(options?: unknown, permission = 'authorized') {
@@ -7,8 +8,13 @@ function shell(options?: unknown, permission = 'authorized') {
     permission: () => raw,
     setPermission: (value) => (raw = value),
   });
-  const fix = (): Promise<GeolocationPosition | GeolocationPositionError> =>
-    new Promise((resolve) => window.navigator.geolocation.getCurrentPosition(resolve, resolve));
+  const fix = async (): Promise<GeolocationPosition | GeolocationPositionError> => {
+    const answer = new Promise<GeolocationPosition | GeolocationPositionError>((resolve) =>
+      window.navigator.geolocation.getCurrentPosition(resolve, resolve),
+    );
+    await advance();
+    return answer;
+  };
   return { hooks, fix, permission: () => raw };
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '@/testing/time';
 import { installWebShellScanner, WEB_SHELL_SCANNER_ID } from './web-shell-scanner';
 
 beforeEach(() => {
@@ -7,7 +8,7 @@ beforeEach(() => {
 });
 
 // mutation callbacks run as microtasks
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settled = flushMicrotasks;
 
 describe('web shell code bar', () => {
   it('shows while the scanner is open and the cart list collapsed, and steps aside while the list is open', async () => {

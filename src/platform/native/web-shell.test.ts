@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { installWebShell, type WebShellHooks } from './web-shell';
 
 type ShellPage = Window & { PVN_WEB_SHELL?: unknown; pvnWebShell?: WebShellHooks; pvnDidScanCode?: unknown };
 const page = window as ShellPage;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   document.body.innerHTML = '<div id="stub-camera"></div>';
 });
 afterEach(() => {
   delete page.PVN_WEB_SHELL;
   delete page.pvnWebShell;
   delete page.pvnDidScanCode;
-  vi.useRealTimers();
 });
 
 async function settles(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   void promise.then(() => (settled = true));
-  await vi.advanceTimersByTimeAsync(0);
+  await advance();
   return settled;
 }
 

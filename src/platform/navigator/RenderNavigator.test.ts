@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h, type FunctionalComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { OWNER_KEY } from '@/app/use-services';
@@ -35,10 +35,6 @@ async function outlet(first: Screen = testScreen) {
 }
 
 describe('render-navigator', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
-
   it('draws the first frame without a transition, then slides a pushed one in and the old one out', async () => {
     const animations = controlAnimations();
     const { wrapper, navigator, frameManager, transitions } = await outlet();

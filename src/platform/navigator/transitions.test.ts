@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { navigationHarness } from '@/testing/navigation';
 import { comparePath, determineTransition, type PathState } from './transitions';
 
@@ -117,10 +118,6 @@ describe('determineTransition', () => {
 });
 
 describe('Transitions', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   function service({ slow = false, testRun = false } = {}) {
     const { transitions } = navigationHarness();
     transitions.runningTests = testRun;
@@ -179,7 +176,6 @@ describe('Transitions', () => {
   });
 
   it('tells when no transition runs, and never waits for ever on one that does not report its end', async () => {
-    vi.useFakeTimers();
     const transitions = service();
     const idle = vi.fn();
     await transitions.waitUntilIdle();
@@ -188,10 +184,10 @@ describe('Transitions', () => {
     void transitions.whenIdle().then(idle);
     endFirst();
     endFirst();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance();
     expect(idle).not.toHaveBeenCalled();
     expect(transitions.isIdle).toBe(false);
-    await vi.advanceTimersByTimeAsync(3000); // the second never reports
+    await advance(3000); // the second never reports
     expect(idle).toHaveBeenCalled();
     expect(transitions.isIdle).toBe(true);
     endSecond();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { markRaw } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { permissionFlags } from '@/platform/permissions';
 import { GeolocationPermissionsWatch, PERMISSION_POLL_MS, showAndroidPermissions } from './permissions-watch';
+import { testOwner } from '@/testing/owner';
 
 let reads: number;
 let failRead: boolean;
@@ -12,12 +12,11 @@ let refresh: ReturnType<typeof vi.fn>;
 let watch: GeolocationPermissionsWatch;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   reads = 0;
   failRead = false;
   permission = 'denied';
   refresh = vi.fn();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
       environment: markRaw({
@@ -27,12 +26,12 @@ beforeEach(() => {
           if (failRead) throw new Error('no bridge');
           return {};
         },
-      }) as unknown as Services['environment'],
+      }),
       geolocation: markRaw({
         get status() {
           return permissionFlags(permission);
         },
-      }) as unknown as Services['geolocation'],
+      }),
     },
   );
   watch = new GeolocationPermissionsWatch(owner, { refreshLocations: { perform: refresh } as never });
@@ -40,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   watch.destroy();
-  vi.useRealTimers();
 });
 
 describe('the location-permission page', () => {
@@ -55,32 +53,34 @@ describe('the location-permission page', () => {
   });
 
   it('reads the permissions every 1500 ms and searches again once access is granted', async () => {
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS - 1);
+    await advance(PERMISSION_POLL_MS - 1);
     expect(reads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(reads).toBe(1);
     permission = 'authorized_improvable';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    await advance(PERMISSION_POLL_MS);
     expect(refresh).not.toHaveBeenCalled();
     permission = 'authorized';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS);
+    await advance(PERMISSION_POLL_MS);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith();
   });
 
   it('searches again after each pause while the phone has not asked yet, and stops with the page', async () => {
     permission = 'not_determined';
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    await advance(PERMISSION_POLL_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(2);
     watch.destroy();
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 2);
+    await advance(PERMISSION_POLL_MS * 2);
     expect(reads).toBe(2);
   });
 
   it('stops when a read of the phone fails', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     failRead = true;
-    await vi.advanceTimersByTimeAsync(PERMISSION_POLL_MS * 3);
+    await advance(PERMISSION_POLL_MS * 3);
     expect(reads).toBe(1);
     expect(watch.checkForPermissionsLoop.isRunning).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.any(String), new Error('no bridge'));
   });
 });

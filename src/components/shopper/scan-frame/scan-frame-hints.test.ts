@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { advance } from '@/testing/time';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import type { ScanFrame } from './scan-frame';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 /** Only the hint under test may speak. */
 function open(options: ScanFrameHarnessOptions & { only: 'lookup' | 'quantity' | 'checkout' }) {
@@ -25,7 +23,7 @@ describe('the lookup-button hint', () => {
     const shownAt: number[] = [];
     const start = Date.now();
     for (let second = 1; second <= 260; second++) {
-      await vi.advanceTimersByTimeAsync(1000);
+      await advance(1000);
       if (alerts.banners.length > shownAt.length) shownAt.push((Date.now() - start) / 1000);
       if (second === 10) expect(frame.pulseIcon).toBe(true);
       if (second === 14) expect(frame.pulseIcon).toBe(false);
@@ -41,7 +39,7 @@ describe('the lookup-button hint', () => {
     ['at a store that disables manual entry', { location: { manual_entry_disabled: true } }],
   ])('never shows %s', async (_case, options) => {
     const { alerts, frame } = open({ only: 'lookup', ...options });
-    await vi.advanceTimersByTimeAsync(300_000);
+    await advance(300_000);
     expect(alerts.banners).toEqual([]);
     expect(frame.pulseIcon).toBe(false);
   });
@@ -49,11 +47,11 @@ describe('the lookup-button hint', () => {
   it('starts its count again on the next visit', async () => {
     const harness = scanFrameHarness({ settings: { successfulScan: 'true', hasCompletedAPurchase: 'true' } });
     const first = harness.open();
-    await vi.advanceTimersByTimeAsync(100_000);
+    await advance(100_000);
     first.destroy();
     expect(messages(harness.alerts)).toHaveLength(2);
     harness.open();
-    await vi.advanceTimersByTimeAsync(9000);
+    await advance(9000);
     expect(messages(harness.alerts)).toHaveLength(3);
     expect(harness.settings.lookupButton ?? '').toBe('');
   });
@@ -65,18 +63,18 @@ describe('the modify-item hint', () => {
     // an add from the screen before is still on its way when this one opens
     harness.cartUpdater.addItem.perform({ code: 'code-a' });
     const frame = harness.open();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(harness.alerts.banners).toEqual([]);
     harness.cartUpdater.finishAdd([line('a')]);
-    await vi.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(harness.alerts.banners).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(messages(harness.alerts)).toEqual(['page.scanner.modify_item_hint']);
     expect(harness.session.recordUserEvent).toHaveBeenCalledWith('successfulScan');
 
     frame.destroy();
     harness.open();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(messages(harness.alerts)).toEqual(['page.scanner.modify_item_hint']);
   });
 });
@@ -87,7 +85,7 @@ describe('the Checkout-button hint', () => {
     const seen: string[] = [];
     let now = 0;
     for (const at of times) {
-      await vi.advanceTimersByTimeAsync(at - now);
+      await advance(at - now);
       now = at;
       seen.push(`${frame.showCheckoutButtonFlash ? 'flash' : '-'} ${frame.checkoutButtonHelpMessage ?? '-'}`);
     }
@@ -112,12 +110,12 @@ describe('the Checkout-button hint', () => {
 
   it('starts no new cycle while an add runs', async () => {
     const { frame, cartUpdater } = open({ only: 'checkout' });
-    await vi.advanceTimersByTimeAsync(6100);
+    await advance(6100);
     frame.onScan('code-a');
-    await vi.advanceTimersByTimeAsync(40_000);
+    await advance(40_000);
     expect(frame.showCheckoutButtonFlash).toBe(false);
     cartUpdater.finishAdd([line('a')]);
-    await vi.advanceTimersByTimeAsync(1100);
+    await advance(1100);
     expect(frame.showCheckoutButtonFlash).toBe(true);
   });
 
@@ -126,7 +124,7 @@ describe('the Checkout-button hint', () => {
     ['on a slow phone', { isSlow: true }],
   ])('never runs %s', async (_case, options) => {
     const { frame } = open({ only: 'checkout', ...options });
-    await vi.advanceTimersByTimeAsync(60_000);
+    await advance(60_000);
     expect(frame.showCheckoutButtonFlash).toBe(false);
     expect(frame.checkoutButtonHelpMessage).toBeNull();
   });

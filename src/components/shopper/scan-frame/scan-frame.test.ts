@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { line, scanFrameHarness, type ScanFrameHarnessOptions } from '@/testing/scan-frame';
 import { scanningHarness } from '@/testing/scanning';
 import { QUANTITY_STEP_SETTLE_MS, nullModification } from '@/components/shopper/line-selection';
@@ -12,11 +13,6 @@ function setup(options: ScanFrameHarnessOptions = {}) {
   return { ...harness, frame: harness.open() };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 describe('scanning into the cart', () => {
   it('turns a code into one add and drops the codes that arrive while it runs', async () => {
     const { frame, cartUpdater, recommendations } = setup();
@@ -27,7 +23,7 @@ describe('scanning into the cart', () => {
     expect(frame.scanNavButtonsVisible).toBe(false);
 
     cartUpdater.finishAdd([line('a')]);
-    await flush();
+    await advance();
     expect(frame._addItem.isIdle).toBe(true);
     expect(frame.scanNavButtonsVisible).toBe(true);
     frame.onScan('049000028911', 'EAN_13', 'scanner');
@@ -38,7 +34,7 @@ describe('scanning into the cart', () => {
     const { frame, cartUpdater } = setup({ items: [line('a'), line('b', 1)] });
     frame.onScan('code-b');
     cartUpdater.finishAdd([line('a'), line('b', 2)]);
-    await flush();
+    await advance();
     expect(frame.currentModification.item?.client_id).toBe('b');
     expect(frame.currentModification.type).toBe('quantity');
 
@@ -46,7 +42,7 @@ describe('scanning into the cart', () => {
     frame.currentModification = nullModification;
     frame.onScan('code-c');
     cartUpdater.finishAdd([line('a'), line('b', 2), line('c')]);
-    await flush();
+    await advance();
     expect(frame.currentModification).toBe(nullModification);
   });
 
@@ -56,7 +52,7 @@ describe('scanning into the cart', () => {
     frame.destroy();
     expect(cartUpdater.addItem.isRunning).toBe(true);
     cartUpdater.finishAdd([line('a')]);
-    await flush();
+    await advance();
     expect(cartUpdater.addItem.isIdle).toBe(true);
   });
 
@@ -80,10 +76,10 @@ describe('scanning into the cart', () => {
     const h = scanningHarness();
     const { frame, cartUpdater } = setup();
     h.frameManager.initFrame(frame);
-    await flush();
+    await advance();
     const scanned = async (code: string) => {
       h.scanner.simulateScan(code);
-      await flush();
+      await advance();
     };
     try {
       await scanned('012345678905');
@@ -95,7 +91,7 @@ describe('scanning into the cart', () => {
 
       await vi.advanceTimersByTimeAsync(1900);
       cartUpdater.finishAdd([line('a')]);
-      await flush();
+      await advance();
       // the refused code started a hold of its own
       await vi.advanceTimersByTimeAsync(4100);
       await scanned('049000028911');
@@ -142,9 +138,9 @@ describe('the cart list', () => {
     frame.collapseCart();
     expect(frame.cartIsExpanded).toBe(false);
     expect(alerts.disableDropdowns).toBe(false);
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(analytics.page.mock.calls).toEqual([['Cart']]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(analytics.page.mock.calls).toEqual([['Cart'], ['Scanner']]);
   });
 
@@ -155,7 +151,7 @@ describe('the cart list', () => {
     expect(frame.cartIsExpanded).toBe(false);
     expect(routing.fullyTransitionTo).toHaveBeenCalledWith(ITEM_LOOKUP_ROUTE, undefined);
     frameManager.currentFrame = { route: { name: ITEM_LOOKUP_ROUTE } };
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(analytics.page.mock.calls).toEqual([['Cart']]);
   });
 
@@ -164,7 +160,7 @@ describe('the cart list', () => {
     frame.expandCart();
     frame.destroy();
     expect(alerts.disableDropdowns).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(analytics.page.mock.calls).toEqual([['Cart']]);
   });
 
@@ -180,7 +176,7 @@ describe('the cart list', () => {
     frame.expandCart();
     purchase.cart!.items = [line('b')];
     change(frame);
-    await flush();
+    await advance();
     expect(frame.lineItems).toEqual([]);
     expect(frame.cartIsExpanded).toBe(false);
     expect(frame.currentModification).toBe(nullModification);
@@ -189,15 +185,15 @@ describe('the cart list', () => {
   it('gathers quantity steps and sends the new quantity once the shopper pauses', async () => {
     const { frame, cartUpdater } = setup({ items: [line('a', 1), line('b', 2)] });
     frame.selectItem.perform(line('b', 2));
-    await flush();
+    await advance();
     const selected = frame.currentModification;
     selected.increment();
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS - 100);
+    await advance(QUANTITY_STEP_SETTLE_MS - 100);
     selected.increment();
     expect(frame.currentModification.pendingQuantity).toBe(4);
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS - 1);
+    await advance(QUANTITY_STEP_SETTLE_MS - 1);
     expect(cartUpdater.quantityUpdates).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(cartUpdater.quantityUpdates).toEqual([['b', 4]]);
     expect(frame.lineItems.map((l) => l.quantity)).toEqual([1, 4]);
     expect(frame.currentModification).toBe(nullModification);
@@ -206,10 +202,10 @@ describe('the cart list', () => {
   it('sends nothing when the steps come back to the quantity in the cart', async () => {
     const { frame, cartUpdater } = setup({ items: [line('a', 3)] });
     frame.selectItem.perform(line('a', 3));
-    await flush();
+    await advance();
     frame.currentModification.increment();
     frame.currentModification.decrement();
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS);
+    await advance(QUANTITY_STEP_SETTLE_MS);
     expect(cartUpdater.quantityUpdates).toEqual([]);
     expect(frame.currentModification.item?.client_id).toBe('a');
   });
@@ -217,13 +213,13 @@ describe('the cart list', () => {
   it('offers only the removal for a line whose quantity cannot change', async () => {
     const { frame, cartUpdater } = setup({ items: [line('w', 1, { actions: [] })] });
     frame.selectItem.perform(frame.lineItems[0]!);
-    await flush();
+    await advance();
     expect(frame.currentModification.type).toBe('remove');
     frame.currentModification.increment();
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS);
+    await advance(QUANTITY_STEP_SETTLE_MS);
     expect(cartUpdater.quantityUpdates).toEqual([]);
     frame.currentModification.remove();
-    await flush();
+    await advance();
     expect(cartUpdater.deletions.map((l) => l.client_id)).toEqual(['w']);
   });
 
@@ -233,9 +229,9 @@ describe('the cart list', () => {
       items: [line('a'), requested],
       unresolvedItem: { type: 'SHOW_QUANTITY_MENU', item: requested },
     });
-    await vi.advanceTimersByTimeAsync(999);
+    await advance(999);
     expect(frame.currentModification).toBe(nullModification);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(frame.currentModification.item?.client_id).toBe('b');
   });
 });
@@ -245,17 +241,17 @@ describe('checkout', () => {
     const { frame, cartUpdater, purchaseUpdates } = setup({ items: [line('a')] });
     frame.onScan('code-b');
     frame.checkout.perform();
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toEqual([]);
     expect(frame.isCheckingOut).toBe(false);
 
     cartUpdater.finishAdd([line('a'), line('b')]);
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toEqual([{ checkForMissedDeals: true, checkForWastedDiscounts: true }]);
     expect(frame.isCheckingOut).toBe(true);
 
     purchaseUpdates.answer(undefined);
-    await flush();
+    await advance();
     // it moved on: the button keeps "Working..." while the screen goes
     expect(frame.isCheckingOut).toBe(true);
   });
@@ -263,12 +259,12 @@ describe('checkout', () => {
   it('waits for quantity steps not yet sent', async () => {
     const { frame, cartUpdater, purchaseUpdates } = setup({ items: [line('a', 1)] });
     frame.selectItem.perform(line('a', 1));
-    await flush();
+    await advance();
     frame.currentModification.increment();
     frame.checkout.perform();
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toEqual([]);
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS);
+    await advance(QUANTITY_STEP_SETTLE_MS);
     expect(cartUpdater.quantityUpdates).toEqual([['a', 2]]);
     expect(purchaseUpdates.runs).toHaveLength(1);
   });
@@ -276,16 +272,16 @@ describe('checkout', () => {
   it('still waits when a further step comes while it waits for the first', async () => {
     const { frame, cartUpdater, purchaseUpdates } = setup({ items: [line('a', 1)] });
     frame.selectItem.perform(line('a', 1));
-    await flush();
+    await advance();
     const selected = frame.currentModification;
     selected.increment();
     frame.checkout.perform();
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS - 100);
+    await advance(QUANTITY_STEP_SETTLE_MS - 100);
     selected.increment();
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toEqual([]);
     expect(frame.isCheckingOut).toBe(false);
-    await vi.advanceTimersByTimeAsync(QUANTITY_STEP_SETTLE_MS);
+    await advance(QUANTITY_STEP_SETTLE_MS);
     expect(cartUpdater.quantityUpdates).toEqual([['a', 3]]);
     expect(purchaseUpdates.runs).toHaveLength(1);
   });
@@ -295,27 +291,33 @@ describe('checkout', () => {
     frame.expandCart();
     frame.checkout.perform();
     frame.checkout.perform();
-    await flush();
+    await advance();
     frame.checkout.perform();
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toHaveLength(1);
     expect(frame.cartIsExpanded).toBe(false);
   });
 
   it.each([
-    ['refuses (the empty-cart alert)', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.answer(false)],
-    ['fails', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.fail(new Error('no payment method'))],
-  ])('reads "Checkout" again when the payment step %s', async (_case, settle) => {
+    [
+      'refuses (the empty-cart alert)',
+      (p: ReturnType<typeof setup>['purchaseUpdates']) => p.answer(false),
+      0,
+    ],
+    ['fails', (p: ReturnType<typeof setup>['purchaseUpdates']) => p.fail(new Error('no payment method')), 1],
+  ])('reads "Checkout" again when the payment step %s', async (_case, settle, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { frame, purchaseUpdates } = setup();
     const run = frame.checkout.perform();
-    await flush();
+    await advance();
     expect(frame.isCheckingOut).toBe(true);
     settle(purchaseUpdates);
-    await flush();
+    await advance();
     expect(frame.isCheckingOut).toBe(false);
     expect(run.isFinished).toBe(true);
+    expect(debug).toHaveBeenCalledTimes(logged);
     frame.checkout.perform();
-    await flush();
+    await advance();
     expect(purchaseUpdates.runs).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
 import ScanListHeader from './ScanListHeader.vue';
 import type { ScanListContext } from './scan-list-geometry';
@@ -21,7 +20,7 @@ function context(lines: number, expanded = false): ScanListContext {
 }
 
 function mountHeader(ctx: ScanListContext) {
-  const owner = kitOwner({ current: { location: null } as unknown as Services['current'] });
+  const owner = kitOwner({ current: { location: null } });
   return mountKit(ScanListHeader, { props: { context: ctx }, owner });
 }
 
@@ -53,6 +52,8 @@ describe('the cart list header', () => {
   it('springs back after a short drag, and takes the click that ends a drag for no tap', async () => {
     const ctx = context(2);
     const header = mountHeader(ctx);
+    // Event time stamps come from the fake clock, which starts at zero.
+    vi.advanceTimersByTime(1_000);
     await header.trigger('pointerdown', { pointerId: 1, clientY: 700 });
     await header.trigger('pointermove', { pointerId: 1, clientY: 670 });
     await header.trigger('pointerup', { pointerId: 1, clientY: 670 });

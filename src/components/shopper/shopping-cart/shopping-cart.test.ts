@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { Cart, LineItem, Purchase } from '@/records/purchase';
-import type { Services } from '@/app/services';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { nullModification, type LineModification } from '@/components/shopper/line-selection';
 import { ORDER_CODE } from '@/utils/cart-codes';
@@ -28,7 +27,7 @@ const chips: LineItem = {
 const cart: Cart = { items: [milk, chips], subtotal: '10.97', tax: '0.00', total: '10.97' };
 
 // No store is current: money takes the default currency.
-const owner = () => kitOwner({ current: { location: null } as unknown as Services['current'] });
+const owner = () => kitOwner({ current: { location: null } });
 
 function mountCart(props: Record<string, unknown>) {
   return mountKit(ShoppingCart, { props, owner: owner() });

@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '@/testing/time';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { photoDefer } from '@/services/workflows';
 import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { task } from '@/utils/task';
 import { PhotoFrame } from './photo-frame';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+import { testOwner } from '@/testing/owner';
 
 function setUp(options: { withDefer: boolean; required?: boolean; stored?: boolean }) {
   const log: string[] = [];
@@ -30,11 +26,14 @@ function setUp(options: { withDefer: boolean; required?: boolean; stored?: boole
       return Promise.resolve(true);
     }),
   };
-  const owner = new Owner({}, {
-    current,
-    nativeWrapper,
-    appSpecificRouting: { goBack },
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    {},
+    {
+      current,
+      nativeWrapper,
+      appSpecificRouting: { goBack },
+    },
+  );
   const defer = options.withDefer ? photoDefer() : undefined;
   void defer?.promise.then((kept) => log.push(`defer ${kept}`));
   const frame = makeFrame(PhotoFrame, owner, { name: 'sign-up/photo', params: defer ? { defer } : {} });
@@ -66,7 +65,7 @@ describe('the photo-ID step', () => {
   )('%s', async (_name, options, action, log) => {
     const fixture = setUp(options);
     (fixture.frame[action] as { perform(): unknown }).perform();
-    await flush();
+    await flushMicrotasks();
     expect(fixture.log).toEqual(log);
     expect(fixture.frame.failed).toBe(options.stored === false);
   });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { markRaw } from 'vue';
-import type { Services } from '@/app/services';
 import type { Deal } from '@/records/deal';
 import { storesHarness, type StoresHarness } from '@/testing/stores';
 import { StoreDeals, featuredDeals } from './store-deals';
@@ -26,7 +25,7 @@ beforeEach(() => {
         listeners.push(listener);
         return () => listeners.splice(listeners.indexOf(listener), 1);
       },
-    }) as unknown as Services['promotions'],
+    }),
   });
 });
 afterEach(() => strip?.destroy());
