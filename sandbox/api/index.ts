@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerCableControls } from '../cable';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
+import { registerCartLines } from './cart-lines';
 import { registerCustomers } from './customers';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
@@ -21,4 +22,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerAppLinks(app, state);
   registerPromotions(app, state);
   registerSignedInSession(app, state);
+  registerCartLines(app, state);
 }
