@@ -130,15 +130,20 @@ function longestTask(trace: Buffer): { longest: number; over50: number } {
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
 }
 
-/** Opens the list, scrolls it to the end and back, closes it; answers the trace's longest task. */
+/**
+ * Opens the list, scrolls it to the end and back, closes it; answers the trace's longest task.
+ * Taps go to the toggle's place as plain input, without the page-side checks of a locator click.
+ */
 async function measureList(browser: Browser, page: Page): Promise<{ longest: number; over50: number }> {
-  const scroller = page.getByTestId('scan-list-scroll');
+  const toggle = await page.getByTestId('scan-list-toggle').boundingBox();
+  if (!toggle) throw new Error('The list has no toggle');
+  const tap = () => page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
   await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
-  await page.getByTestId('scan-list-toggle').click();
-  await page.locator('[data-test="scan-list-panel"][data-state="scan-list-state_open_3"]').waitFor();
-  await page.waitForTimeout(600);
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('The list has no box');
+  await tap();
+  await page.waitForTimeout(800);
+  const box = await page.getByTestId('scan-list-scroll').boundingBox();
+  const opened = await page.getByTestId('scan-list-toggle').boundingBox();
+  if (!box || !opened) throw new Error('The open list has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 30; i++) {
     await page.mouse.wheel(0, 400);
@@ -148,10 +153,11 @@ async function measureList(browser: Browser, page: Page): Promise<{ longest: num
     await page.mouse.wheel(0, -1500);
     await page.waitForTimeout(80);
   }
-  await page.getByTestId('scan-list-toggle').click();
+  await page.mouse.click(opened.x + opened.width / 2, opened.y + opened.height / 2);
+  await page.waitForTimeout(800);
+  const figures = longestTask(await browser.stopTracing());
   await page.locator('[data-test="scan-list-panel"][data-state="scan-list-state_open_2"]').waitFor();
-  await page.waitForTimeout(600);
-  return longestTask(await browser.stopTracing());
+  return figures;
 }
 
 function median(values: number[]): number {
