@@ -4,6 +4,7 @@ import type { FailureMode, PageVariant, SandboxState } from '../state';
 import { SEEDED_EMAIL } from '../data/customers';
 import { tutorialSteps } from '../data/stores';
 import { sandboxWhitelabel } from '../whitelabel';
+import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
 import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
 
@@ -182,6 +183,19 @@ export function registerControls(app: Hono, state: SandboxState): void {
       })),
     ),
   );
+  control.post('/cart-lines', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) {
+      return c.json({ error: 'count must be a whole number from 1 to 1000' }, 422);
+    }
+    const purchase = addCartLines(state, {
+      count,
+      email: typeof body.email === 'string' ? body.email : undefined,
+      locationId: typeof body.location_id === 'string' ? body.location_id : undefined,
+    });
+    return c.json({ id: purchase.id, lines: purchase.lines.length });
+  });
   control.post('/purchases/:id/state', async (c) => {
     const purchase = state.purchases.byId.get(c.req.param('id'));
     if (!purchase) return c.json({ error: 'no such purchase' }, 404);

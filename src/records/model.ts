@@ -182,6 +182,39 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/**
+ * The new value, with every part that equals the held one replaced by the held part, so that
+ * what did not change keeps its identity (a cart's unchanged lines) and is not drawn again.
+ */
+export function shareUnchanged(held: unknown, next: unknown): unknown {
+  const old = toRaw(held) as unknown;
+  if (sameValue(old, next)) return old;
+  if (Array.isArray(old) && Array.isArray(next)) {
+    const byKey = new Map<unknown, unknown>();
+    for (const item of old) {
+      const key = itemKey(item);
+      if (key !== undefined) byKey.set(key, item);
+    }
+    return next.map((item, i) => {
+      const key = itemKey(item);
+      return shareUnchanged(key !== undefined ? byKey.get(key) : old[i], item);
+    });
+  }
+  if (isPlainObject(old) && isPlainObject(next)) {
+    const shared: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(next)) shared[key] = shareUnchanged(old[key], item);
+    return shared;
+  }
+  return next;
+}
+
+/** What names an entry of a list across answers: a cart line's `client_id`, else its `id`. */
+function itemKey(item: unknown): unknown {
+  if (!isPlainObject(item)) return undefined;
+  const key = item.client_id ?? item.id;
+  return typeof key === 'string' || typeof key === 'number' ? `${typeof key}:${key}` : undefined;
+}
+
 function isIdentifier(value: unknown): value is ResourceIdentifier {
   const v = value as ResourceIdentifier | null;
   return (
@@ -205,7 +238,9 @@ export function loadResource(
   data.state.isDeleted = false;
   for (const [key, value] of Object.entries(resource.attributes ?? {})) {
     const read = Class.dateAttributes.includes(key) ? readDate(value) : value;
-    data.attrs[key] = read;
+    const held = toRaw(data.attrs)[key];
+    if (key in data.attrs && sameValue(held, read) && sameValue(held, data.canonical[key])) continue;
+    data.attrs[key] = key in data.attrs ? shareUnchanged(held, read) : read;
     data.canonical[key] = cloneValue(read);
   }
   for (const [key, relationship] of Object.entries(resource.relationships ?? {})) {

@@ -171,6 +171,54 @@ describe('RecordStore: pushing documents', () => {
   });
 });
 
+describe('RecordStore: a later answer for a held record', () => {
+  const line = (client_id: string, quantity: number) => ({ client_id, name: client_id, quantity });
+
+  it('keeps the held object of every part the answer left alike, and takes the changed parts new', () => {
+    const { store } = makeStore();
+    store.pushPayload(purchaseDoc({ cart: { items: [line('a', 1), line('b', 1)], total: '2.00' } }));
+    const purchase = store.peekRecord('purchase', 'p1') as Purchase;
+    const [a, b] = purchase.lineItems;
+    const cart = purchase.cart;
+
+    // b's quantity changes, c comes in, the lines arrive in another order
+    store.pushPayload(
+      purchaseDoc({ cart: { items: [line('c', 1), line('a', 1), line('b', 2)], total: '4.00' } }),
+    );
+    const [c, a2, b2] = purchase.lineItems;
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect([c, b2]).toEqual([line('c', 1), line('b', 2)]);
+    expect(purchase.cart).not.toBe(cart);
+    expect(purchase.cart?.total).toBe('4.00');
+  });
+
+  it('leaves an attribute that came back alike untouched, so nothing that reads it runs again', () => {
+    const { store } = makeStore();
+    store.pushPayload(purchaseDoc({ state: 'cart', cart: { items: [line('a', 1)] } }));
+    const purchase = store.peekRecord('purchase', 'p1') as Purchase;
+    let runs = 0;
+    const lines = computed(() => {
+      runs += 1;
+      return purchase.lineItems.length;
+    });
+    expect(lines.value).toBe(1);
+    store.pushPayload(purchaseDoc({ state: 'needs_approval', cart: { items: [line('a', 1)] } }));
+    expect(lines.value).toBe(1);
+    expect(runs).toBe(1);
+    expect(purchase.state).toBe('needs_approval');
+  });
+
+  it('takes the answer over a change made on the phone, also when the answer equals the held value', () => {
+    const { store } = makeStore();
+    store.pushPayload(purchaseDoc({ customer_feedback: 'ok' }));
+    const purchase = store.peekRecord('purchase', 'p1') as Purchase;
+    purchase.customer_feedback = 'great';
+    store.pushPayload(purchaseDoc({ customer_feedback: 'great' }));
+    expect(purchase.hasDirtyAttributes).toBe(false);
+  });
+});
+
 describe('RecordStore: records made on the phone', () => {
   it('creates a new record with POST, takes the answered id into the identity map, then saves only changes with PATCH', async () => {
     const { store, api } = makeStore();

@@ -5,6 +5,7 @@ import type { Component } from 'vue';
 import { Owner, type ServiceFactories } from '@/app/owner';
 import { OWNER_KEY } from '@/app/use-services';
 import { IntlService } from '@/platform/intl/intl';
+import { Transitions } from '@/platform/navigator/transitions';
 import { Viewport } from '@/platform/viewport';
 import { VirtualKeyboard } from '@/platform/virtual-keyboard';
 import { Environment } from '@/services/environment';
@@ -25,6 +26,7 @@ const kitFactories: Partial<ServiceFactories> = {
     }),
   viewport: (owner) => new Viewport(owner),
   virtualKeyboard: (owner) => new VirtualKeyboard(owner),
+  transitions: (owner) => new Transitions(owner),
 };
 
 /** No user session yet: texts take the white-label title. */

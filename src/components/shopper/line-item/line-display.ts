@@ -30,26 +30,3 @@ export function lineDisplay(line: LineItem): LineDisplay {
     unit: text(line.unit ?? meta.unit),
   };
 }
-
-/** Everything a drawn line depends on, as one text: an answer that leaves a line alike leaves it undrawn. */
-export function lineSignature(line: LineItem): string {
-  const actions = Array.isArray(line.actions) ? line.actions.join(',') : '';
-  const meta = typeof line.item_meta === 'object' && line.item_meta !== null ? line.item_meta : {};
-  return [
-    line.client_id,
-    line.client_code,
-    line.name,
-    line.quantity,
-    line.price,
-    line.price_per,
-    line.weight,
-    line.unit,
-    line.state,
-    actions,
-    meta.name,
-    meta.price_per,
-    meta.unit,
-  ]
-    .map((part) => (part === undefined || part === null ? '' : String(part)))
-    .join('\u0000');
-}

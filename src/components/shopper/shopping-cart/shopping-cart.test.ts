@@ -99,6 +99,53 @@ describe('shopping-cart', () => {
     expect(selectItem.perform).toHaveBeenCalledTimes(1);
   });
 
+  it('draws only the new and changed lines again when the answer keeps the other lines', async () => {
+    const lines = Array.from({ length: 12 }, (_, i) => ({
+      client_id: `L${i}`,
+      name: `Item ${i}`,
+      quantity: 1,
+    }));
+    const state = reactive({ cart: { items: lines } as Cart });
+    const drawn: string[] = [];
+    const wrapper = mountKit(
+      {
+        components: { ShoppingCart },
+        setup: () => ({ state }),
+        template: '<ShoppingCart :cart="state.cart" />',
+      },
+      {
+        owner: owner(),
+        global: {
+          mixins: [
+            {
+              mounted(this: { $options: { __name?: string }; $props: { item?: LineItem } }) {
+                if (this.$options.__name === 'LineItem')
+                  drawn.push(`+${String(this.$props.item?.client_id)}`);
+              },
+              updated(this: { $options: { __name?: string }; $props: { item?: LineItem } }) {
+                if (this.$options.__name === 'LineItem')
+                  drawn.push(`~${String(this.$props.item?.client_id)}`);
+              },
+            },
+          ],
+        },
+      },
+    );
+    await nextTick();
+    drawn.length = 0;
+    // as the record store answers: the same objects for the lines left alike
+    state.cart = {
+      items: [
+        ...lines.slice(0, 11),
+        { ...lines[11]!, quantity: 2 },
+        { client_id: 'N', name: 'New', quantity: 1 },
+      ],
+    };
+    await nextTick();
+    expect(drawn.sort()).toEqual(['+N', '~L11']);
+    expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(13);
+  });
+
   it.each([
     ['sent', 'icon-clock', 'Order in Progress'],
     ['fulfilled', 'icon-check-circle', 'Order is Ready'],
