@@ -16,7 +16,9 @@ interface Page {
   analytics?: unknown;
 }
 
-function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, unknown> } = {}) {
+function make(
+  options: { loader?: LibraryLoader; buildConfig?: Record<string, unknown>; firstScreenShown?: boolean } = {},
+) {
   const page: Page = {};
   const loader = vi.fn(options.loader ?? (() => new Promise<AnalyticsLibrary>(() => {})));
   const state = {
@@ -24,23 +26,32 @@ function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, un
     customer: { id: 'c1', persisted: true, email: 'not-sent@example.com' } as Record<string, unknown> | null,
     segmentKey: 'Key1',
   };
-  const owner = new Owner({ analytics: (o) => new Analytics(o, loader, page) }, {
-    environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
-    current: markRaw({
-      get location() {
-        return state.location;
-      },
-    }),
-    session: markRaw({
-      get customer() {
-        return state.customer;
-      },
-      get userSession() {
-        return { segment_key: state.segmentKey };
-      },
-    }),
-  } as unknown as Partial<Services>);
-  return { analytics: owner.lookup('analytics'), page, loader, state };
+  const paints: Array<() => void> = [];
+  const owner = new Owner(
+    { analytics: (o) => new Analytics(o, loader, page, (paint) => paints.push(paint)) },
+    {
+      environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
+      current: markRaw({
+        get location() {
+          return state.location;
+        },
+      }),
+      session: markRaw({
+        get customer() {
+          return state.customer;
+        },
+        get userSession() {
+          return { segment_key: state.segmentKey };
+        },
+      }),
+    } as unknown as Partial<Services>,
+  );
+  const analytics = owner.lookup('analytics');
+  if (options.firstScreenShown !== false) {
+    analytics.firstScreenShown();
+    paints.shift()?.();
+  }
+  return { analytics, page, loader, state, paints };
 }
 
 /** A loaded library that records the calls it gets. */
@@ -134,6 +145,21 @@ describe('the analytics call queue', () => {
     analytics.reset();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(loader).toHaveBeenCalledTimes(4);
+  });
+
+  it('loads only once the first screen after start-up has been painted, keeping the calls made before', () => {
+    const { analytics, page, loader, paints } = make({ firstScreenShown: false });
+    analytics.installQueue();
+    analytics.reset();
+    analytics.page('Get User Session');
+    expect(loader).not.toHaveBeenCalled();
+    analytics.firstScreenShown();
+    analytics.firstScreenShown();
+    expect([loader.mock.calls.length, paints.length]).toEqual([0, 1]);
+    paints[0]();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader.mock.calls[0][0]).toMatchObject({ writeKey: 'Key1' });
+    expect([...(page.analytics as unknown[])]).toEqual([['page', 'Get User Session', { locationId: 's1' }]]);
   });
 
   it('sends nothing about a shopper it does not know', () => {
