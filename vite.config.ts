@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { BuildConfig } from './src/app/build-config';
 
@@ -69,8 +69,64 @@ function buildConfigMetaTag(): Plugin {
   };
 }
 
+/** The home screen's family, whose chunks the page fetches alongside the first chunk. */
+const HOME_SCREEN_MODULE = '/src/components/locate-stores/index.ts';
+
+/**
+ * Preload links for a lazy screen family and the chunks it imports, so they arrive while
+ * start-up waits for the session instead of after it. Chunks of the first one's own graph
+ * already have their links.
+ */
+function preloadScreenFamily(moduleSuffix: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-screen-family',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const family = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+        if (!family) throw new Error(`No chunk of ${moduleSuffix} to preload`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const staticGraph = (root: Rollup.OutputChunk): Set<string> => {
+          const seen = new Set<string>();
+          const visit = (name: string): void => {
+            if (seen.has(name)) return;
+            seen.add(name);
+            for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+          };
+          visit(root.fileName);
+          return seen;
+        };
+        const loaded = staticGraph(entry);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const name of staticGraph(family)) {
+          if (loaded.has(name)) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
+            injectTo: 'head',
+          });
+          for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: base + css },
+              injectTo: 'head',
+            });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), buildConfigMetaTag()],
+  plugins: [vue(), buildConfigMetaTag(), preloadScreenFamily(HOME_SCREEN_MODULE)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',

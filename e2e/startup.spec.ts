@@ -220,3 +220,14 @@ test('a cold start creates a user session, keeps its token, and the next start s
   await expect.poll(() => storedToken(page)).toBe(next.token);
   expect(errors).toEqual([]);
 });
+
+test("the home screen's chunks are fetched before the session is asked for", async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('store-detail')).toBeVisible();
+  const home = requested.findIndex((path) => /\/assets\/locate-stores-[^/]*\.js$/.test(path));
+  const session = requested.indexOf('/customer-api/user-sessions');
+  expect(home).toBeGreaterThanOrEqual(0);
+  expect(home).toBeLessThan(session);
+});

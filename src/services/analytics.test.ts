@@ -14,7 +14,9 @@ interface Page {
   analytics?: unknown;
 }
 
-function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, unknown> } = {}) {
+function make(
+  options: { loader?: LibraryLoader; buildConfig?: Record<string, unknown>; firstScreenShown?: boolean } = {},
+) {
   const page: Page = {};
   const loader = vi.fn(options.loader ?? (() => new Promise<AnalyticsLibrary>(() => {})));
   const state = {
@@ -22,8 +24,9 @@ function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, un
     customer: { id: 'c1', persisted: true, email: 'not-sent@example.com' } as Record<string, unknown> | null,
     segmentKey: 'Key1',
   };
+  const paints: Array<() => void> = [];
   const owner = testOwner(
-    { analytics: (o) => new Analytics(o, loader, page) },
+    { analytics: (o) => new Analytics(o, loader, page, (paint) => paints.push(paint)) },
     {
       environment: markRaw({ buildConfig: options.buildConfig ?? {} }),
       current: markRaw({
@@ -41,7 +44,12 @@ function make(options: { loader?: LibraryLoader; buildConfig?: Record<string, un
       }),
     },
   );
-  return { analytics: owner.lookup('analytics'), page, loader, state };
+  const analytics = owner.lookup('analytics');
+  if (options.firstScreenShown !== false) {
+    analytics.firstScreenShown();
+    paints.shift()?.();
+  }
+  return { analytics, page, loader, state, paints };
 }
 
 /** A loaded library that records the calls it gets. */
@@ -134,6 +142,21 @@ describe('the analytics call queue', () => {
     analytics.reset();
     await advance(10_000);
     expect(loader).toHaveBeenCalledTimes(4);
+  });
+
+  it('loads only once the first screen after start-up has been painted, keeping the calls made before', () => {
+    const { analytics, page, loader, paints } = make({ firstScreenShown: false });
+    analytics.installQueue();
+    analytics.reset();
+    analytics.page('Get User Session');
+    expect(loader).not.toHaveBeenCalled();
+    analytics.firstScreenShown();
+    analytics.firstScreenShown();
+    expect([loader.mock.calls.length, paints.length]).toEqual([0, 1]);
+    paints[0]();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader.mock.calls[0][0]).toMatchObject({ writeKey: 'Key1' });
+    expect([...(page.analytics as unknown[])]).toEqual([['page', 'Get User Session', { locationId: 's1' }]]);
   });
 
   it('sends nothing about a shopper it does not know', () => {

@@ -54,6 +54,14 @@ export interface AnalyticsSettings {
 
 export type LibraryLoader = (settings: AnalyticsSettings) => Promise<AnalyticsLibrary>;
 
+/** Runs the callback once the browser has painted the next frame. */
+export type AfterPaint = (callback: () => void) => void;
+
+const afterNextPaint: AfterPaint = (callback) => {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(callback, 0);
+  requestAnimationFrame(() => setTimeout(callback, 0));
+};
+
 interface PageWithAnalytics {
   analytics?: unknown;
 }
@@ -103,18 +111,25 @@ export const loadSegment: LibraryLoader = async ({ writeKey, cdnUrl, apiUrl }) =
 };
 
 /**
- * Product analytics: screens seen and a few named events. Calls made before the
- * library has loaded wait in the page's queue in call order and are played
- * once it has; a failed load is tried again every 2000 ms.
+ * Product analytics: screens seen and a few named events. The library loads
+ * only once the first screen after start-up shows its content, so start-up
+ * does not wait for it. Calls made before it has loaded wait in the page's
+ * queue in call order and are played once it has; a failed load is tried
+ * again every 2000 ms.
  */
 export class Analytics extends Injected {
   private loadingKey: string | null = null;
   private loadedKey: string | null = null;
+  private firstScreenShownOnce = false;
+  private firstScreenPainted = false;
+  /** The write key given before the first screen was painted. */
+  private waitingKey: string | null = null;
 
   constructor(
     owner: Owner,
     private readonly loadLibrary: LibraryLoader = loadSegment,
     private readonly win: PageWithAnalytics = globalThis as PageWithAnalytics,
+    private readonly afterPaint: AfterPaint = afterNextPaint,
   ) {
     super(owner);
   }
@@ -201,6 +216,16 @@ export class Analytics extends Injected {
     this.call('reset');
   }
 
+  /** The first screen after start-up shows its content: the library may load once that is painted. */
+  firstScreenShown(): void {
+    if (this.firstScreenShownOnce) return;
+    this.firstScreenShownOnce = true;
+    this.afterPaint(() => {
+      this.firstScreenPainted = true;
+      if (this.waitingKey) this.load(this.waitingKey);
+    });
+  }
+
   /** Loads the library for the write key; a failure is tried again 2000 ms later, one try at a time. */
   load(writeKey: string): void {
     if (typeof writeKey !== 'string' || !WRITE_KEY.test(writeKey)) {
@@ -208,6 +233,10 @@ export class Analytics extends Injected {
       return;
     }
     if (this.loadedKey || this.loadingKey) return;
+    if (!this.firstScreenPainted) {
+      this.waitingKey = writeKey;
+      return;
+    }
     this.loadingKey = writeKey;
     this.tryLoad(writeKey);
   }

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserConfig, Client, Event } from '@bugsnag/browser';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
-import { Bugsnag, scrubbed } from './bugsnag';
+import { Bugsnag, CLIENT_RELOAD_DELAY_MS, scrubbed, type ClientFactory } from './bugsnag';
 import { testOwner } from '@/testing/owner';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -23,7 +23,11 @@ function fakeEvent(): Event & { metadata: Record<string, unknown>; user?: string
   return event as unknown as Event & { metadata: Record<string, unknown>; user?: string };
 }
 
-function make(buildConfig: Record<string, unknown> = { bugsnagApiKey: KEY }) {
+function make(
+  buildConfig: Record<string, unknown> = { bugsnagApiKey: KEY },
+  wrapFactory: (factory: ClientFactory) => ClientFactory = (factory) => factory,
+  win: EventTarget = new EventTarget(),
+) {
   const configs: BrowserConfig[] = [];
   const events: Array<Event & { metadata: Record<string, unknown>; user?: string }> = [];
   const native = new NativeWrapperDouble();
@@ -39,7 +43,7 @@ function make(buildConfig: Record<string, unknown> = { bugsnagApiKey: KEY }) {
     } as unknown as Client;
   };
   const owner = testOwner(
-    { bugsnag: (o) => new Bugsnag(o, createClient) },
+    { bugsnag: (o) => new Bugsnag(o, wrapFactory(createClient), win as Window) },
     {
       nativeWrapper: native,
       environment: markRaw({ buildConfig, buildVersion: '4.52.4+37b505f8' }),
@@ -123,6 +127,39 @@ describe('Bugsnag', () => {
         },
       ],
     ]);
+  });
+
+  it('keeps reports and uncaught errors while its library loads, tries a failed load again, then sends them in order', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const win = new EventTarget();
+    let failures = 1;
+    const { bugsnag, events } = make(
+      { bugsnagApiKey: KEY },
+      (factory) => (config) =>
+        failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(factory(config)),
+      win,
+    );
+    bugsnag.setup();
+    bugsnag.notify(new Error('first'), 'FetchInitialSession');
+    win.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught') }));
+    win.dispatchEvent(Object.assign(new globalThis.Event('unhandledrejection'), { reason: 'rejected' }));
+    await vi.advanceTimersByTimeAsync(CLIENT_RELOAD_DELAY_MS - 1);
+    expect([events.length, bugsnag.isStarted]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bugsnag.isStarted).toBe(true);
+    bugsnag.notify('after', 'Navigation');
+    // From now on the reporter's own handlers see what nothing catches.
+    win.dispatchEvent(new ErrorEvent('error', { error: new Error('seen by the reporter') }));
+    expect(
+      events.map((e) => [e.context, (e as unknown as { unhandled?: boolean }).unhandled ?? false]),
+    ).toEqual([
+      ['FetchInitialSession', false],
+      [undefined, true],
+      [undefined, true],
+      ['Navigation', false],
+    ]);
+    vi.useRealTimers();
   });
 
   it.each([

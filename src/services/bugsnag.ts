@@ -1,9 +1,4 @@
-import BugsnagJs, {
-  type BrowserConfig,
-  type Client,
-  type Event,
-  type NotifiableError,
-} from '@bugsnag/browser';
+import type { BrowserConfig, Client, Event, NotifiableError } from '@bugsnag/browser';
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import type { BuildConfig } from '@/app/build-config';
@@ -17,7 +12,28 @@ const API_KEY = /^[0-9a-f]{32}$/i;
 export const SECRET_NAME =
   /token|secret|password|signature|policy|payload|authorization|cookie|credential|(^|_)key$/i;
 
-export type ClientFactory = (config: BrowserConfig) => Client;
+/** Makes the reporter; the app's own loads the reporter's library first, so start-up does not wait for it. */
+export type ClientFactory = (config: BrowserConfig) => Client | Promise<Client>;
+
+/** A failed load of the reporter's library is tried again after this long, for the life of the page. */
+export const CLIENT_RELOAD_DELAY_MS = 2000;
+/** Reports kept while the reporter loads; the reporter itself sends no more per page load by default. */
+export const MAX_PENDING_REPORTS = 10;
+
+const loadClient: ClientFactory = async (config) => {
+  const { default: BugsnagJs } = await import('@bugsnag/browser');
+  return BugsnagJs.createClient(config);
+};
+
+interface PendingReport {
+  error: unknown;
+  context?: string;
+  metadata?: Record<string, unknown>;
+  /** Nothing caught it: the page's error or unhandled-rejection event. */
+  unhandled?: boolean;
+}
+
+type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 /** The endpoints are settings of the build; an unusable one falls back to the reporter's own. */
 export function crashReportEndpoints(config: BuildConfig): { notify: string; sessions: string } {
@@ -60,13 +76,19 @@ function notifiable(error: unknown): NotifiableError {
   return String(error);
 }
 
-/** Crash reporting: the reporter in the page, and the native reporter through the phone bridge. */
+/**
+ * Crash reporting: the reporter in the page, and the native reporter through the phone bridge.
+ * Until the reporter's library has loaded, reports wait here, with the errors nothing caught.
+ */
 export class Bugsnag extends Injected {
   private client: Client | null = null;
+  private config: BrowserConfig | null = null;
+  private pending: PendingReport[] = [];
 
   constructor(
     owner: Owner,
-    private readonly createClient: ClientFactory = (config) => BugsnagJs.createClient(config),
+    private readonly createClient: ClientFactory = loadClient,
+    private readonly win: ErrorTarget | undefined = globalThis.window,
   ) {
     super(owner);
   }
@@ -77,14 +99,14 @@ export class Bugsnag extends Injected {
 
   /** Starts the reporter with the build's key; the very first step of start-up. Without a valid key nothing is reported. */
   setup(): void {
-    if (this.client) return;
+    if (this.config) return;
     const config = this.environment.buildConfig;
     const apiKey = config.bugsnagApiKey;
     if (typeof apiKey !== 'string' || !API_KEY.test(apiKey)) {
       console.debug('Crash reporting off: the build has no valid reporter key');
       return;
     }
-    this.client = this.createClient({
+    this.config = {
       apiKey,
       appVersion: this.environment.buildVersion || undefined,
       releaseStage: typeof config.environment === 'string' ? config.environment : 'development',
@@ -97,7 +119,55 @@ export class Bugsnag extends Injected {
         breadcrumb.metadata = scrubbed(breadcrumb.metadata) as typeof breadcrumb.metadata;
       },
       onError: (event) => this.prepare(event),
-    });
+    };
+    this.win?.addEventListener('error', this.keepUncaught);
+    this.win?.addEventListener('unhandledrejection', this.keepUnhandled);
+    this.startClient();
+  }
+
+  private startClient(): void {
+    const config = this.config as BrowserConfig;
+    let made: Client | Promise<Client>;
+    try {
+      made = this.createClient(config);
+    } catch (error) {
+      made = Promise.reject(error);
+    }
+    if (!(made instanceof Promise)) return this.started(made);
+    made.then(
+      (client) => this.started(client),
+      (error: unknown) => {
+        console.debug(
+          `Loading the crash reporter failed; trying again in ${CLIENT_RELOAD_DELAY_MS} ms:`,
+          error,
+        );
+        setTimeout(() => this.startClient(), CLIENT_RELOAD_DELAY_MS);
+      },
+    );
+  }
+
+  /** The reporter watches the page's errors itself from now on; what waited is sent in order. */
+  private started(client: Client): void {
+    this.win?.removeEventListener('error', this.keepUncaught);
+    this.win?.removeEventListener('unhandledrejection', this.keepUnhandled);
+    this.client = client;
+    for (const report of this.pending.splice(0)) this.send(report);
+  }
+
+  private readonly keepUncaught = ({ error, message }: ErrorEvent): void => {
+    this.keep({ error: error ?? message, unhandled: true });
+  };
+
+  private readonly keepUnhandled = ({ reason }: PromiseRejectionEvent): void => {
+    this.keep({ error: reason, unhandled: true });
+  };
+
+  private keep(report: PendingReport): void {
+    if (this.pending.length < MAX_PENDING_REPORTS) this.pending.push(report);
+    else
+      console.debug(
+        `Not reported (${report.context ?? 'no context'}): too many reports before the reporter loaded`,
+      );
   }
 
   /** Only ids and the app version. */
@@ -123,12 +193,21 @@ export class Bugsnag extends Injected {
 
   /** A handled error report; the error may be an error or a text, context and metadata may be absent. */
   notify(error: unknown, context?: string, metadata?: Record<string, unknown>): void {
-    if (!this.client) {
+    if (!this.config) {
       console.debug(`Not reported (${context ?? 'no context'}):`, error);
       return;
     }
+    if (this.client) this.send({ error, context, metadata });
+    else this.keep({ error, context, metadata });
+  }
+
+  private send({ error, context, metadata, unhandled }: PendingReport): void {
     try {
-      this.client.notify(notifiable(error), (event) => {
+      (this.client as Client).notify(notifiable(error), (event) => {
+        if (unhandled) {
+          event.unhandled = true;
+          event.severity = 'error';
+        }
         if (context) event.context = context;
         if (metadata) event.addMetadata('custom', scrubbed(metadata) as Record<string, unknown>);
       });

@@ -103,6 +103,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}): SessionFixt
       logout: write('analytics.logout'),
       page: write('analytics.page'),
       track: write('analytics.track'),
+      firstScreenShown: () => {},
     }),
     bugsnag: markRaw({
       notify: write('bugsnag.notify'),

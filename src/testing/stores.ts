@@ -65,7 +65,12 @@ export function storesHarness(overrides: Doubles = {}): StoresHarness {
     status: permissionFlags('authorized'),
   });
   const workflows = markRaw({ didOpenLocateStores: vi.fn(), startShopping: vi.fn(async () => undefined) });
-  const analytics = markRaw({ page: vi.fn(), track: vi.fn(), updateAnalytics: vi.fn() });
+  const analytics = markRaw({
+    page: vi.fn(),
+    track: vi.fn(),
+    updateAnalytics: vi.fn(),
+    firstScreenShown: vi.fn(),
+  });
   const userEvents = markRaw({ track: vi.fn() });
   const fullyTransitionTo = vi.fn(async () => {});
   const navigate = vi.fn(async () => {});

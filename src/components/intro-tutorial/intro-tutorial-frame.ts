@@ -41,6 +41,7 @@ export class IntroTutorialFrame extends Frame {
 
   override init(): void {
     preloadImageUrls(this.tutorialSteps.map((step) => step.image_url));
+    this.analytics.firstScreenShown();
   }
 
   readonly next = task(this, function* () {

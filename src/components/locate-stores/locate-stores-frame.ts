@@ -193,6 +193,9 @@ export class LocateStoresFrame extends Frame {
       }
     } catch (error) {
       this.handleError(error);
+    } finally {
+      // The home screen shows its content: analytics stays out of start-up's way until now.
+      this.analytics.firstScreenShown();
     }
   });
 
