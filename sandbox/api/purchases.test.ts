@@ -74,10 +74,17 @@ describe('update_cart against the seeded items', () => {
     ],
     [
       'a scale label with a weight',
-      { code: '000000041335', weight_code: '2000000000200' },
+      { code: '000000041335', weight_code: '2000000002005' },
       'success',
       { description: '$3.98' },
       1,
+    ],
+    [
+      'a scale label without a weight',
+      { code: '000000041335', weight_code: '0991154000000' },
+      'needs_weight',
+      { name: 'Gala Apples' },
+      0,
     ],
     ['a price-lookup label', { code: '2900000012507' }, 'needs_price', { name: 'Price Lookup' }, 0],
     ['an unknown code', { code: '999' }, 'unknown_code', { name: 'Item Not Found' }, 1],

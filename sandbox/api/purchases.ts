@@ -192,13 +192,13 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
   };
 }
 
-/** A weight as typed, or from a scale label whose last five digits are hundredths. */
+/** A weight as typed, or from a scale label whose five digits before the check digit are hundredths. */
 function weightOf(modification: Modification): string | null {
   const typed = modification.weight;
   if (typeof typed === 'string' && Number(typed) > 0) return typed;
   const label = modification.weight_code;
-  if (typeof label === 'string' && /^\d{5,}$/.test(label)) {
-    const weight = Number(label.slice(-5)) / 100;
+  if (typeof label === 'string' && /^\d{6,}$/.test(label)) {
+    const weight = Number(label.slice(-6, -1)) / 100;
     return weight > 0 ? weight.toFixed(2) : null;
   }
   return null;

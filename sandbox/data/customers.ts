@@ -12,6 +12,8 @@ export interface SandboxCustomer {
   photo_s3: string | null;
   terms_signature_needed: boolean;
   enabled_beta_features: string[];
+  /** In-store positioning is allowed for the shopper. */
+  nauv_enabled: boolean;
 }
 
 export interface SandboxAppProfile {
@@ -68,6 +70,7 @@ export class CustomerApiData {
       first_name: 'Sam',
       last_name: 'Shopper',
       persisted: true,
+      nauv_enabled: true,
     });
     this.loginTokens.set('sandbox-login-token', seeded.id);
   }
@@ -88,6 +91,7 @@ export class CustomerApiData {
       photo_s3: null,
       terms_signature_needed: false,
       enabled_beta_features: [],
+      nauv_enabled: false,
       ...fields,
     };
     this.customers.set(customer.id, customer);

@@ -120,6 +120,7 @@ function seed(): SandboxStore[] {
         deal('deal-5', 'Cold Brew Coffee', true),
       ],
       departments: [],
+      attributes: { nauv_tracking_enabled: true, nauv_store_id: 'nauv-market-street' },
     },
     {
       id: 'store-2',

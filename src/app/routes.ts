@@ -57,19 +57,16 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('referrals-frame', later()),
   route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),
   route('shopper/choose-payment-type', later()),
-  route(
-    'unknown-cart-item',
-    later({ header: { title: 'unknown_cart_item', leftButton: { icon: 'icon-close', task: 'goBack' } } }),
+  route('unknown-cart-item', () =>
+    import('@/components/unknown-cart-item').then((m) => m.unknownCartItemScreen),
   ),
-  route('shopper/item-lookup', later({ interruptible: true })),
-  route(
-    'shopper/item-weight',
-    later({
-      ...scanning,
-      header: { title: 'item_weight', leftButton: { icon: 'icon-back-arrow', task: 'goBack' } },
-    }),
+  route('shopper/item-lookup', () =>
+    import('@/components/shopper/item-lookup').then((m) => m.itemLookupScreen),
   ),
-  route('nauv-search', later()),
+  route('shopper/item-weight', () =>
+    import('@/components/shopper/item-weight').then((m) => m.itemWeightScreen),
+  ),
+  route('nauv-search', () => import('@/components/nauv-search').then((m) => m.nauvSearchScreen)),
   route('shopper/pay-frame', later({ interruptible: true })),
   route('scan-checkout-code', later({ ...scanning, scans: true })),
   route('checkout-code-instructions', later({ interruptible: true })),

@@ -108,6 +108,7 @@ export class Scanner extends Injected {
     scanStatusComponent: null as ScanStatusPlayer | null,
     pendingScanStatus: null as ScanStatus | null,
     needsDismissal: false,
+    scannedWeight: null as string | null,
   });
   private readonly events = new Events<ScannerEvents>();
   /** Bumped by every open; an outcome of an older open, or of one a close has overtaken, is stale. */
@@ -156,6 +157,14 @@ export class Scanner extends Injected {
   }
   set needsDismissal(value: boolean) {
     this.state.needsDismissal = value;
+  }
+
+  /** The weight of a scale label that waits for its item's lookup number. */
+  get scannedWeight(): string | null {
+    return this.state.scannedWeight;
+  }
+  set scannedWeight(value: string | null) {
+    this.state.scannedWeight = value;
   }
 
   on<K extends keyof ScannerEvents>(event: K, listener: (...args: ScannerEvents[K]) => void): () => void {

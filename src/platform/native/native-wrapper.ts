@@ -55,10 +55,11 @@ export interface ApplePayTokenResult {
   error?: string;
 }
 
+/** Where an item lies in the store's positioning plane. */
 export interface NauvItemLocation {
   x: number;
   y: number;
-  item_name: string;
+  item_name?: string;
 }
 
 /** Phone events besides "deviceready" (which `deviceReady` answers). */
@@ -99,7 +100,8 @@ export interface NativeWrapper {
   enableNAUV(customerId: string, purchaseId: string, nauvStoreId: string): Promise<void>;
   /** "CODE_SCANNED" (with the code), "CHECKOUT_START" or "CHECKOUT_COMPLETE". */
   reportNAUVEvent(name: string, code?: string): Promise<void>;
-  openNAUVSearch(location: NauvItemLocation): Promise<void>;
+  /** Shows the native in-store search, pointed at the location when one is given. */
+  openNAUVSearch(location: NauvItemLocation | null): Promise<void>;
   closeNAUVSearch(): Promise<void>;
   /** The last position from `onNAUVPositionUpdate`, or null. */
   readonly lastNauvCoordinates: NauvCoordinates | null;

@@ -41,6 +41,16 @@ describe('web shell code bar', () => {
     again.remove();
     await settled();
     expect(bar.hidden).toBe(false);
+
+    // a number pad slid up covers the place of the bar
+    const pad = document.createElement('div');
+    pad.className = 'num-pad';
+    document.body.appendChild(pad);
+    await settled();
+    expect(bar.hidden).toBe(true);
+    pad.classList.add('num-pad--out');
+    await settled();
+    expect(bar.hidden).toBe(false);
     remove();
   });
 });

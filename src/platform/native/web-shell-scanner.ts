@@ -10,6 +10,8 @@ const STYLE_ID = 'web-shell-scanner-style';
 const GAP_PX = 12;
 /** The scan screen's cart list while open over the whole screen, where the bar would cover its lines. */
 const OPEN_CART_LIST = '.scan-list-state_open_3';
+/** A number pad slid up over the bottom of the screen (the weight screen's typed path). */
+const OPEN_NUM_PAD = '.num-pad:not(.num-pad--out)';
 
 const STYLE = `
 /* Under banners, the number pad, the keyboard and modals; its height above the bottom is set on opening. */
@@ -103,7 +105,10 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
   const { form, input } = build(doc);
 
   const follow = (): void => {
-    form.hidden = !hooks.scannerOpen || doc.querySelector(OPEN_CART_LIST) !== null;
+    form.hidden =
+      !hooks.scannerOpen ||
+      doc.querySelector(OPEN_CART_LIST) !== null ||
+      doc.querySelector(OPEN_NUM_PAD) !== null;
     // Just above the collapsed cart list, below the target frame: the overlay's texts in the
     // middle of the camera picture and the screen's buttons beside it stay in sight.
     if (!form.hidden) form.style.bottom = `${scanListHeightFor(win.innerHeight) + GAP_PX}px`;

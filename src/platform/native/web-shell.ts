@@ -4,6 +4,7 @@ import { markRaw } from 'vue';
 import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
+import { webShellNauvSearch } from './web-shell-nauv-search';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
 import { isRecord } from '@/utils/guards';
 
@@ -112,6 +113,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
   let deviceReadyFired = false;
   let scannerOpen = false;
   let cameraOpen = false;
+  const nauvSearch = webShellNauvSearch(doc);
 
   const record = (name: string, ...args: unknown[]): void => {
     calls.push({ name, args });
@@ -187,8 +189,14 @@ export function installWebShell(win: Window = window): NativeWrapper {
     openOneTrust: nothing('openOneTrust'),
     enableNAUV: nothing('enableNAUV'),
     reportNAUVEvent: nothing('reportNAUVEvent'),
-    openNAUVSearch: nothing('openNAUVSearch'),
-    closeNAUVSearch: nothing('closeNAUVSearch'),
+    async openNAUVSearch(location) {
+      record('openNAUVSearch', location);
+      nauvSearch.open(location);
+    },
+    async closeNAUVSearch() {
+      record('closeNAUVSearch');
+      nauvSearch.close();
+    },
     get lastNauvCoordinates() {
       return bridge.lastNauvCoordinates;
     },
