@@ -24,8 +24,6 @@ export class PurchaseCompleteFrame extends Frame {
   state: PurchaseCompleteState;
   /** The comment is being edited. */
   textareaFocused = false;
-  /** A rating or comment was saved on this screen. */
-  feedbackSubmitted = false;
   private readonly justCompleted: boolean;
 
   constructor(owner: Owner, route: FrameRoute) {
@@ -44,6 +42,14 @@ export class PurchaseCompleteFrame extends Frame {
 
   override get layoutDesc(): string {
     return this.textareaFocused ? 'header _' : '_';
+  }
+
+  /** A rating or comment was saved on this screen; kept on its entry, so a visit to the receipt does not offer it again. */
+  get feedbackSubmitted(): boolean {
+    return this.routeState.feedbackSubmitted === true;
+  }
+  set feedbackSubmitted(value: boolean) {
+    this.routeState.feedbackSubmitted = value;
   }
 
   get checkoutJustCompleted(): boolean {
