@@ -234,7 +234,9 @@ describe('the operator endpoint', () => {
       receipt_extras: expect.stringMatching(/^[^\n]+\n[^\n]+$/),
       payment: { summary: 'Visa ending in 4242' },
     });
-    expect(completed.attributes.receipt_logo_url).toMatch(/^http:\/\/.+\/sandbox-assets\/receipt\/logo\.svg$/);
+    expect(completed.attributes.receipt_logo_url).toMatch(
+      /^http:\/\/.+\/sandbox-assets\/receipt\/logo\.svg$/,
+    );
   });
 
   it('keeps a rating saved without stars as null, with its comment', async () => {

@@ -29,7 +29,8 @@ function decode(canvas: FakeCanvas): string {
   const height = canvas.height + 2 * QUIET_ZONE;
   const rgb = new Int32Array(width * height).fill(0xffffff);
   for (let y = 0; y < canvas.height; y++)
-    for (let x = 0; x < canvas.width; x++) rgb[(y + QUIET_ZONE) * width + x + QUIET_ZONE] = rgbAt(canvas, x, y);
+    for (let x = 0; x < canvas.width; x++)
+      rgb[(y + QUIET_ZONE) * width + x + QUIET_ZONE] = rgbAt(canvas, x, y);
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(rgb, width, height)));
   return new DataMatrixReader().decode(bitmap).getText();
 }

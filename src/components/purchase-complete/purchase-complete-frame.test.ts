@@ -53,18 +53,15 @@ function setUp(setup: Setup) {
   const vibrate = vi.fn();
   const track = vi.fn();
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
-  const owner = new Owner(
-    { store: () => store },
-    {
-      environment: settings,
-      purchaseUpdates: updates,
-      current,
-      session: { customer: store.peekRecord('customer', 'c1') },
-      sound: { vibrate },
-      userEvents: { track },
-      appSpecificRouting: { fullyTransitionTo },
-    } as unknown as Partial<Services>,
-  );
+  const owner = new Owner({ store: () => store }, {
+    environment: settings,
+    purchaseUpdates: updates,
+    current,
+    session: { customer: store.peekRecord('customer', 'c1') },
+    sound: { vibrate },
+    userEvents: { track },
+    appSpecificRouting: { fullyTransitionTo },
+  } as unknown as Partial<Services>);
   const open = () => {
     const frame = makeFrame(PurchaseCompleteFrame, owner, { name: 'purchase-complete' });
     frame.init();

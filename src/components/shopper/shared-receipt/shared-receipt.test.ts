@@ -15,7 +15,10 @@ const STORE = {
   micropayments_rule: null as unknown,
 };
 
-function record(fields: Partial<Record<string, unknown>> = {}, store: Partial<typeof STORE> = {}): ReceiptRecord {
+function record(
+  fields: Partial<Record<string, unknown>> = {},
+  store: Partial<typeof STORE> = {},
+): ReceiptRecord {
   return { id: 'p1', location: { ...STORE, ...store }, ...fields } as unknown as ReceiptRecord;
 }
 
@@ -61,10 +64,19 @@ describe('the payment status line', () => {
 
 describe('receipt values', () => {
   it("take the record's own logo and address over the store's", () => {
-    const own = record({ receipt_address: 'Own\nLines\nHere', receipt_logo_url: 'https://own.example.com/l.png' });
-    expect([receiptAddress(own), receiptLogoUrl(own)]).toEqual(['Own\nLines\nHere', 'https://own.example.com/l.png']);
+    const own = record({
+      receipt_address: 'Own\nLines\nHere',
+      receipt_logo_url: 'https://own.example.com/l.png',
+    });
+    expect([receiptAddress(own), receiptLogoUrl(own)]).toEqual([
+      'Own\nLines\nHere',
+      'https://own.example.com/l.png',
+    ]);
     const plain = record();
-    expect([receiptAddress(plain), receiptLogoUrl(plain)]).toEqual([STORE.receipt_address, STORE.receipt_logo_url]);
+    expect([receiptAddress(plain), receiptLogoUrl(plain)]).toEqual([
+      STORE.receipt_address,
+      STORE.receipt_logo_url,
+    ]);
   });
 
   it('number the receipt by its purchasable id, else its id', () => {

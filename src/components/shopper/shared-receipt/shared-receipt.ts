@@ -5,7 +5,14 @@ import type { ReceiptFields } from '@/records/purchase';
 /** What a receipt reads of its record: a purchase, a past receipt or an order. */
 export type ReceiptRecord = Pick<
   ReceiptFields,
-  'id' | 'gate_code' | 'paid_at' | 'completed_at' | 'purchasable_id' | 'receipt_address' | 'receipt_logo_url' | 'payment'
+  | 'id'
+  | 'gate_code'
+  | 'paid_at'
+  | 'completed_at'
+  | 'purchasable_id'
+  | 'receipt_address'
+  | 'receipt_logo_url'
+  | 'payment'
 > & {
   readonly location?: CheckoutLocation | null;
   readonly micropayments_rule?: unknown;
