@@ -118,3 +118,43 @@ test('purchase complete: the gate code fades in and scans, a rating is saved, th
     .toBe(1);
   expect(errors).toEqual([]);
 });
+
+test('a comment without stars: the header asks for it, the comment box takes the focus, and it is saved with no rating', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = watchErrors(page);
+  await startShopping(page, sandbox);
+  const purchase = await completePurchaseFor(page, sandbox);
+  const complete = shown(page, 'purchase-complete');
+
+  await complete.getByTestId('rating-comment').click();
+  await expect(page.getByTestId('app-header')).toContainText('Leave a Comment');
+  await expect(complete.getByTestId('purchase-complete-top')).toHaveCSS('max-height', '0px');
+  const input = complete.getByTestId('rating-feedback-input');
+  await expect(input).toBeFocused();
+  // the box grows with the text, up to 10 rows, then scrolls
+  const rows = () =>
+    input.evaluate((area: HTMLTextAreaElement) => {
+      const style = getComputedStyle(area);
+      const inner = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return Math.round(inner / parseFloat(style.lineHeight));
+    });
+  await page.keyboard.type('Quick and easy');
+  expect(await rows()).toBe(1);
+  await page.keyboard.type('\n2\n3');
+  expect(await rows()).toBe(3);
+  await page.keyboard.type('\n4\n5\n6\n7\n8\n9\n10\n11\n12');
+  expect(await rows()).toBe(10);
+  await input.fill('Quick and easy');
+  await page.screenshot({ path: 'test-results/purchase-complete-comment.png' });
+  await page.getByTestId('header-left-button').click();
+
+  await expect(complete.getByTestId('rating-feedback')).toHaveText('Quick and easy');
+  await expect(complete.getByText('Rate your experience.')).toHaveCount(0);
+  await complete.getByTestId('rating-submit').click();
+  await expect(complete.getByTestId('purchase-complete-options')).toBeVisible();
+  const saved = sandbox.state.purchases.byId.get(purchase.id);
+  expect([saved?.customer_rating, saved?.customer_feedback]).toEqual([null, 'Quick and easy']);
+  expect(errors).toEqual([]);
+});
