@@ -124,3 +124,20 @@ export const onlyPurchase = (sandbox: RunningSandbox): SandboxPurchase | undefin
 /** The names and quantities of the sandbox cart's lines. */
 export const cartLines = (sandbox: RunningSandbox): Array<[string, number]> | undefined =>
   onlyPurchase(sandbox)?.lines.map((line) => [line.name, line.quantity]);
+
+/** A code the sandbox knows as an item. */
+export const MILK_CODE = '012345678905';
+
+/**
+ * On the scan screen: an item goes into the cart, the shopper pays and waits, and the
+ * attendant completes the purchase (pushed on the real-time channel). Answers the purchase.
+ */
+export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): Promise<SandboxPurchase> {
+  await scan(page, MILK_CODE);
+  await expect(page.getByTestId('line-item-name').first()).toBeVisible();
+  const purchase = [...sandbox.state.purchases.byId.values()].find((p) => p.state === 'cart');
+  expect(purchase).toBeDefined();
+  await control(sandbox, 'POST', `purchases/${purchase!.id}/state`, { state: 'complete' });
+  await screenOf(page, 'purchase-complete');
+  return purchase!;
+}

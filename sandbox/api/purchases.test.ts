@@ -235,7 +235,25 @@ describe('the operator endpoint', () => {
     await call('POST', `/__sandbox/purchases/${purchase.id}/state`, { state: 'complete' });
     const completed = (await call('GET', `/customer-api/purchases?purchase_id=${purchase.id}`)).json.data;
     expect(completed.attributes).toMatchObject({ state: 'complete', awaiting_checkout_code_scan: false });
-    expect(completed.attributes.gate_code.code).toMatch(/^01\d{14}$/);
+    const number = purchase.id.replace(/\D/g, '');
+    expect(completed.attributes.gate_code.code).toBe(`(01)09501101530003(21)${number}`);
+    expect(completed.attributes).toMatchObject({
+      receipt_address: expect.stringMatching(/^[^\n]+\n[^\n]+\n[^\n]+$/),
+      receipt_extras: expect.stringMatching(/^[^\n]+\n[^\n]+$/),
+      payment: { summary: 'Visa ending in 4242' },
+    });
+    expect(completed.attributes.receipt_logo_url).toMatch(
+      /^http:\/\/.+\/sandbox-assets\/receipt\/logo\.svg$/,
+    );
+  });
+
+  it('keeps a rating saved without stars as null, with its comment', async () => {
+    const purchase = await begin();
+    const save = (attributes: Record<string, unknown>) =>
+      call('PATCH', `/customer-api/purchases/${purchase.id}`, { data: { attributes } });
+    await save({ customer_rating: 3, customer_feedback: '' });
+    const saved = await save({ customer_rating: null, customer_feedback: 'Quick' });
+    expect(saved.json.data.attributes).toMatchObject({ customer_rating: null, customer_feedback: 'Quick' });
   });
 
   it('refuses a state it does not know', async () => {

@@ -62,6 +62,8 @@ export interface SandboxPurchase {
   recommendations_disabled: boolean;
   completed_at: string | null;
   unknownCount: number;
+  /** The sandbox's address when the purchase began; its receipt logo is served there. */
+  origin: string;
 }
 
 type Modification = Record<string, unknown>;
@@ -91,7 +93,7 @@ export class SandboxPurchases {
   private nextId = 1;
   private nextLine = 1;
 
-  create(customerId: string, locationId: string | null): SandboxPurchase {
+  create(customerId: string, locationId: string | null, origin = ''): SandboxPurchase {
     const purchase: SandboxPurchase = {
       id: `purchase-${this.nextId++}`,
       customerId,
@@ -109,6 +111,7 @@ export class SandboxPurchases {
       recommendations_disabled: false,
       completed_at: null,
       unknownCount: 0,
+      origin,
     };
     this.byId.set(purchase.id, purchase);
     return purchase;
@@ -158,6 +161,34 @@ function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
   };
 }
 
+/** The GTIN the sandbox's gate codes carry, before its check digit. */
+const GATE_GTIN_13 = '0950110153000';
+export const RECEIPT_LOGO_PATH = '/sandbox-assets/receipt/logo.svg';
+
+/** The GS1 check digit of a GTIN's other digits. */
+export function gs1CheckDigit(digits: string): string {
+  let sum = 0;
+  [...digits].reverse().forEach((digit, i) => (sum += Number(digit) * (i % 2 === 0 ? 3 : 1)));
+  return String((10 - (sum % 10)) % 10);
+}
+
+/** The exit gate's code of a completed purchase: the store's GTIN and the purchase number as its serial. */
+export function gateCodeOf(purchase: SandboxPurchase): string {
+  return `(01)${GATE_GTIN_13}${gs1CheckDigit(GATE_GTIN_13)}(21)${purchase.id.replace(/\D/g, '')}`;
+}
+
+/** What the receipt of a completed purchase shows besides its cart. */
+function receiptFields(purchase: SandboxPurchase): Record<string, unknown> {
+  if (purchase.state !== 'complete') return {};
+  return {
+    receipt_address: 'Sandbox Grocer\n1200 Market Street\nPhiladelphia, PA 19107',
+    receipt_logo_url: `${purchase.origin}${RECEIPT_LOGO_PATH}`,
+    receipt_extras: 'Thank you for shopping with us!\nReturns accepted within 30 days with this receipt.',
+    purchasable_id: `R-${purchase.id.replace(/\D/g, '').padStart(6, '0')}`,
+    payment: { id: `payment-${purchase.id}`, summary: 'Visa ending in 4242' },
+  };
+}
+
 export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string, unknown>): Resource {
   const cart = cartOf(purchase);
   return {
@@ -179,10 +210,8 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
       recommendations_disabled: purchase.recommendations_disabled,
       completed_at: purchase.completed_at,
       paid_at: purchase.completed_at,
-      gate_code:
-        purchase.state === 'complete'
-          ? { code: `01${purchase.id.replace(/\D/g, '').padStart(14, '0')}` }
-          : null,
+      gate_code: purchase.state === 'complete' ? { code: gateCodeOf(purchase) } : null,
+      ...receiptFields(purchase),
     },
     relationships: {
       'checkout-location': toOne('checkout-location', purchase.locationId),
@@ -469,8 +498,15 @@ export function movePurchase(
   if (next === 'complete') purchase.completed_at ??= new Date().toISOString();
 }
 
+const RECEIPT_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">
+<rect width="240" height="60" rx="8" fill="#2a8700"/>
+<text x="120" y="39" font-family="sans-serif" font-size="24" font-weight="bold" fill="#fff" text-anchor="middle">Sandbox Grocer</text>
+</svg>`;
+
 export function registerPurchases(app: Hono, state: SandboxState): void {
   const purchases = state.purchases;
+
+  app.get(RECEIPT_LOGO_PATH, (c) => c.body(RECEIPT_LOGO, 200, { 'Content-Type': 'image/svg+xml' }));
 
   /** The session's own purchase by id, or an answer to send instead. */
   const own = (c: Context): SandboxPurchase | Response => {
@@ -494,7 +530,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (!purchase && locationId) {
       purchase =
         purchases.activeAt(session.customerId, locationId) ??
-        purchases.create(session.customerId, locationId);
+        purchases.create(session.customerId, locationId, new URL(c.req.url).origin);
     }
     return answer(c, { data: purchase ? purchaseResource(purchase) : null });
   });
@@ -503,7 +539,10 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     const purchase = own(c);
     if (purchase instanceof Response) return purchase;
     const attributes = await bodyAttributes(c);
-    if (typeof attributes.customer_rating === 'number') purchase.customer_rating = attributes.customer_rating;
+    // a comment without stars sends a null rating, which is kept
+    if (typeof attributes.customer_rating === 'number' || attributes.customer_rating === null) {
+      purchase.customer_rating = attributes.customer_rating;
+    }
     if (typeof attributes.customer_feedback === 'string')
       purchase.customer_feedback = attributes.customer_feedback;
     if (typeof attributes.recommendations_disabled === 'boolean') {

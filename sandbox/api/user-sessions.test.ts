@@ -41,7 +41,11 @@ describe('sandbox user sessions', () => {
     const { attributes, relationships } = first.json.data;
     expect(attributes.cable_url).toBe(`ws://127.0.0.1:4200/cable?user_session_id=${first.json.data.id}`);
     expect(attributes.app_configuration).toEqual({ morlinscan_duty_cycle: '40' });
-    expect(first.json.included.map((r: { type: string }) => r.type)).toEqual(['customer', 'app-profile']);
+    expect(first.json.included.map((r: { type: string }) => r.type)).toEqual([
+      'customer',
+      'app-profile',
+      'shopper-in-app-link',
+    ]);
 
     const second = await create(attributes.token);
     expect(second.json.data.attributes.token).not.toBe(attributes.token);

@@ -7,6 +7,7 @@ import {
   type SandboxCustomer,
   type SandboxUserSession,
 } from '../data/customers';
+import { SEEDED_IN_APP_LINKS } from '../data/app-links';
 import { answer, bodyAttributes, fail, readJson, toOne, type Document, type Resource } from './json-api';
 
 export function customerResource(customer: SandboxCustomer): Resource {
@@ -19,6 +20,15 @@ function cableUrl(c: Context, session: SandboxUserSession): string {
   const url = new URL(c.req.url);
   const protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${protocol}//${url.host}/cable?user_session_id=${encodeURIComponent(session.id)}`;
+}
+
+function inAppLinkResources(profileId: string): Resource[] {
+  return SEEDED_IN_APP_LINKS.map(({ id, ...attributes }) => ({
+    type: 'shopper-in-app-link',
+    id,
+    attributes,
+    relationships: { 'app-profile': toOne('app-profile', profileId) },
+  }));
 }
 
 export function userSessionDocument(c: Context, state: SandboxState, session: SandboxUserSession): Document {
@@ -52,6 +62,7 @@ export function userSessionDocument(c: Context, state: SandboxState, session: Sa
     included: [
       ...(customer ? [customerResource(customer)] : []),
       ...(profile ? [{ type: 'app-profile', id: profile.id, attributes: profile.attributes }] : []),
+      ...(profile ? inAppLinkResources(profile.id) : []),
     ],
   };
 }

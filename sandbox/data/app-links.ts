@@ -21,3 +21,22 @@ export const SEEDED_APP_LINKS: Record<string, SandboxAppLink> = {
     default_button_link: null,
   },
 };
+
+/** Links the edition's app profile places in screens; answered with every user session. */
+export interface SandboxInAppLink {
+  id: string;
+  title: string;
+  url: string;
+  appears: string[];
+  customer_required: boolean;
+}
+
+export const SEEDED_IN_APP_LINKS: SandboxInAppLink[] = [
+  {
+    id: 'in-app-link-1',
+    title: 'Tell us about your trip',
+    url: 'https://example.com/trip-survey',
+    appears: ['purchase_complete'],
+    customer_required: false,
+  },
+];

@@ -141,6 +141,7 @@ function seed(): SandboxStore[] {
         { id: 'department-1', name: 'Deli', submission_options: ['shopper_pickup', 'shopper_pay_ahead'] },
         { id: 'department-2', name: 'Bakery', submission_options: ['shopper_add_to_cart'] },
       ],
+      attributes: { ratings_forced: true },
     },
     {
       id: 'store-3',
@@ -175,6 +176,8 @@ function seed(): SandboxStore[] {
       termsPath: null,
       deals: [],
       departments: [],
+      // purchases are charged later, bundled
+      attributes: { micropayments_rule: 'weekly' },
     },
     {
       id: 'store-5',

@@ -51,8 +51,10 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     import('@/components/missing-camera-permissions').then((m) => m.missingCameraPermissionsScreen),
   ),
   route('new-card', later()),
-  route('purchase-complete', later()),
-  route('pay-receipt', later()),
+  route('purchase-complete', () =>
+    import('@/components/purchase-complete').then((m) => m.purchaseCompleteScreen),
+  ),
+  route('pay-receipt', () => import('@/components/pay-receipt').then((m) => m.payReceiptScreen)),
   route('pay-enter-name', later()),
   route('referrals-frame', later()),
   route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),

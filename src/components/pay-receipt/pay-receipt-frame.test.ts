@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Owner } from '@/app/owner';
+import type { Services } from '@/app/services';
+import { makeFrame } from '@/testing/navigation';
+import { PayReceiptFrame, SAVED_DEALS_REFRESH_MS } from './pay-receipt-frame';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function open(purchase: Record<string, unknown> = {}) {
+  const fetchSavedDeals = { perform: vi.fn() };
+  const fullyTransitionTo = vi.fn(() => Promise.resolve());
+  const current = { purchase };
+  const owner = new Owner({}, {
+    current,
+    deals: { fetchSavedDeals },
+    appSpecificRouting: { fullyTransitionTo },
+  } as unknown as Partial<Services>);
+  const frame = makeFrame(PayReceiptFrame, owner, { name: 'pay-receipt' });
+  frame.init();
+  return { frame, fetchSavedDeals, fullyTransitionTo };
+}
+
+describe('pay-receipt', () => {
+  it('reads the saved deals again once, 2000 ms after it shows', async () => {
+    const { fetchSavedDeals } = open();
+    await vi.advanceTimersByTimeAsync(SAVED_DEALS_REFRESH_MS - 1);
+    expect(fetchSavedDeals.perform).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetchSavedDeals.perform).toHaveBeenCalledOnce();
+  });
+
+  it('its back arrow returns to the purchase-complete screen', async () => {
+    const { frame, fullyTransitionTo } = open();
+    expect(frame.header.leftButton?.task).toBe(frame.goBack);
+    await frame.goBack.perform();
+    expect(fullyTransitionTo).toHaveBeenCalledWith('purchase-complete', undefined);
+  });
+});
