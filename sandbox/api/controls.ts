@@ -196,6 +196,7 @@ export function registerControls(app: Hono, state: SandboxState): void {
       awaiting_checkout_code_scan?: unknown;
       failed_micropayment?: unknown;
       submission?: unknown;
+      can_checkout_without_payment?: unknown;
       push?: unknown;
     };
     const next = PURCHASE_STATES.find((s) => s === body.state);
@@ -206,6 +207,9 @@ export function registerControls(app: Hono, state: SandboxState): void {
       failed_micropayment: body.failed_micropayment,
     });
     if (isRecord(body.submission)) purchase.submission = { ...purchase.submission, ...body.submission };
+    if (typeof body.can_checkout_without_payment === 'boolean') {
+      purchase.can_checkout_without_payment = body.can_checkout_without_payment;
+    }
     const pushed = body.push === false ? 0 : pushPurchaseChange(state, purchase);
     return c.json({ id: purchase.id, state: purchase.state, pushed });
   });
