@@ -128,6 +128,7 @@ test('bag-check store: the check is explained first; the waiting screen shows th
     'An attendant looks into your bag before you leave.',
   );
   await expect(explanation.getByTestId('waiting-icon')).toHaveCount(0);
+  await expect(shown(page, WAITING)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/bag-check-explanation.png' });
 
   await explanation.getByTestId('waiting-button').filter({ hasText: 'Continue' }).click();
@@ -176,6 +177,8 @@ test('checkout-code store: the scanner with the footer; an unknown code shows th
   await expect(help.getByTestId('checkout-code-instructions-text')).toHaveText(
     'The checkout code is on the screen of the terminal by the exit. Hold your phone up to it.',
   );
+  await expect(page.getByTestId('web-shell-scanner')).toBeHidden();
+  await expect(shown(page, 'scan-checkout-code')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/checkout-code-instructions.png' });
   await page.getByRole('button', { name: 'Got it' }).click();
   await screenOf(page, 'scan-checkout-code');
