@@ -16,6 +16,7 @@ export function openCheckoutScreen<F extends Frame>(
   route: string,
   purchase: Record<string, unknown>,
   storeAttributes: Record<string, unknown> = {},
+  beforeInit: (engine: PurchaseEngine) => void = () => {},
 ): OpenScreen<F> {
   const engine = purchaseEngine();
   const store = engine.store.pushPayload({
@@ -30,6 +31,7 @@ export function openCheckoutScreen<F extends Frame>(
     if (name !== route) frame.destroy();
     return navigate(name, params, options);
   };
+  beforeInit(engine);
   frame.init();
   return { ...engine, frame };
 }

@@ -70,14 +70,25 @@ describe('the polling loop', () => {
 });
 
 describe('what the screen shows', () => {
-  it('takes title and description from the instructions list, and hides the header once idle', async () => {
-    const { frame } = open({
-      state: 'processing',
-      submission: { checkout_instructions: ['Processing', 'A moment, please.'] },
-    });
+  it('takes title and description from the instructions list, and hides the header once transitions are idle', async () => {
+    let idle: () => void = () => {};
+    screen = openCheckoutScreen(
+      WaitingForApprovalFrame,
+      WAITING_FOR_APPROVAL_ROUTE,
+      { state: 'processing', submission: { checkout_instructions: ['Processing', 'A moment, please.'] } },
+      {},
+      (engine) => {
+        const transitions = engine.owner.lookup('transitions');
+        transitions.waitUntilIdle = () => new Promise<void>((resolve) => (idle = resolve));
+      },
+    );
+    const { frame } = screen;
     expect([frame.title, frame.description]).toEqual(['Processing', 'A moment, please.']);
+    await advance(1000);
+    expect(frame.header).toMatchObject({ title: '', leftButton: null, rightButton: null, isHidden: false });
+    idle();
     await advance(0);
-    expect(frame.header).toMatchObject({ title: '', leftButton: null, rightButton: null, isHidden: true });
+    expect(frame.header.isHidden).toBe(true);
     screen.owner.destroy();
     const bare = open({ state: 'processing', submission: {} }).frame;
     expect([bare.title, bare.description]).toEqual([undefined, undefined]);
