@@ -141,3 +141,28 @@ export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): 
   await screenOf(page, 'purchase-complete');
   return purchase!;
 }
+
+export interface SubmitAnswer {
+  state: string;
+  app_alerts: Array<{ alert_type: string }>;
+  pushed: number;
+}
+
+/**
+ * The shopper confirms the purchase at the store: the checkout submit the pay screen
+ * sends (with the phone's bag-check acknowledgement), handed to the sandbox, which
+ * pushes the outcome to the app. Answers the store's answer.
+ */
+export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Promise<SubmitAnswer> {
+  const purchase = onlyPurchase(sandbox);
+  expect(purchase).toBeDefined();
+  const acknowledged = await page.evaluate(
+    () => localStorage.getItem('pvn:hasViewedBagCheckExplanation') ?? '',
+  );
+  return control<SubmitAnswer>(sandbox, 'POST', `purchases/${purchase?.id}/submit`, {
+    payment_method_token: 'sandbox-card',
+    checkout_code: true,
+    debug_bag_check_override: null,
+    bag_check_explanation_acknowledged: acknowledged,
+  });
+}

@@ -7,6 +7,8 @@ import { sandboxWhitelabel } from '../whitelabel';
 import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
 import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
+import { submitCheckout } from './checkout';
+import { isRecord } from '../../src/utils/guards';
 
 export interface SignedInOptions {
   /** The seeded shopper unless given; a new address makes a new signed-up shopper. */
@@ -135,8 +137,12 @@ export function registerControls(app: Hono, state: SandboxState): void {
   control.patch('/stores/:id', async (c) => {
     const store = state.stores.byId(c.req.param('id'));
     if (!store) return c.json({ error: 'no such store' }, 404);
-    const body = ((await readJson(c)) ?? {}) as { attributes?: Record<string, unknown> };
+    const body = ((await readJson(c)) ?? {}) as {
+      attributes?: Record<string, unknown>;
+      checkout_code?: unknown;
+    };
     store.attributes = { ...store.attributes, ...body.attributes };
+    if (typeof body.checkout_code === 'boolean') store.checkoutCode = body.checkout_code;
     return c.body(null, 204);
   });
 
@@ -203,6 +209,9 @@ export function registerControls(app: Hono, state: SandboxState): void {
       state?: unknown;
       awaiting_checkout_code_scan?: unknown;
       failed_micropayment?: unknown;
+      submission?: unknown;
+      can_checkout_without_payment?: unknown;
+      push?: unknown;
     };
     const next = PURCHASE_STATES.find((s) => s === body.state);
     if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
@@ -211,7 +220,22 @@ export function registerControls(app: Hono, state: SandboxState): void {
         typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
       failed_micropayment: body.failed_micropayment,
     });
-    return c.json({ id: purchase.id, state: purchase.state, pushed: pushPurchaseChange(state, purchase) });
+    if (isRecord(body.submission)) purchase.submission = { ...purchase.submission, ...body.submission };
+    if (typeof body.can_checkout_without_payment === 'boolean') {
+      purchase.can_checkout_without_payment = body.can_checkout_without_payment;
+    }
+    const pushed = body.push === false ? 0 : pushPurchaseChange(state, purchase);
+    return c.json({ id: purchase.id, state: purchase.state, pushed });
+  });
+  // The shopper's checkout submit, as the app sends it; the outcome is pushed like an attendant's change.
+  control.post('/purchases/:id/submit', async (c) => {
+    const purchase = state.purchases.byId.get(c.req.param('id'));
+    if (!purchase) return c.json({ error: 'no such purchase' }, 404);
+    const body = (await readJson(c)) ?? {};
+    const outcome = submitCheckout(state, purchase, isRecord(body) ? body : {});
+    if ('refused' in outcome) return c.json({ error: outcome.refused.detail }, 422);
+    const pushed = outcome.alerts.length === 0 ? pushPurchaseChange(state, purchase) : 0;
+    return c.json({ id: purchase.id, state: purchase.state, app_alerts: outcome.alerts, pushed });
   });
 
   // The real-time channel.

@@ -219,6 +219,68 @@ describe('checkout', () => {
   });
 });
 
+describe('checkout by the store’s kind', () => {
+  const submit = (id: string, attributes: Record<string, unknown>) =>
+    call('PUT', `/customer-api/purchases/${id}/submit_checkout`, {
+      data: { attributes: { payment_method_token: 'card-1', ...attributes } },
+    });
+  const filled = async () => {
+    const purchase = await begin();
+    await add(purchase.id, { code: '012345678905' });
+    return purchase.id as string;
+  };
+
+  it('a bag-check store explains the check first, then gives bag-check instructions', async () => {
+    sandbox.state.stores.byId('store-1')!.attributes = { bag_check_explanation_title: 'Bag check' };
+    const id = await filled();
+    const first = await submit(id, { checkout_code: true, bag_check_explanation_acknowledged: '' });
+    expect(first.json.data.attributes.state).toBe('cart');
+    expect(first.json.data.meta.app_alerts).toEqual([
+      expect.objectContaining({ alert_type: 'bag_check_explanation' }),
+    ]);
+    const second = await submit(id, { checkout_code: true, bag_check_explanation_acknowledged: 'true' });
+    expect(second.json.data.attributes).toMatchObject({
+      state: 'needs_approval',
+      submission: {
+        checkout_instructions_key: 'bag_check_instructions',
+        checkout_instructions: ['Bag check', expect.any(String)],
+      },
+    });
+    expect(second.json.data.meta.app_alerts).toEqual([]);
+  });
+
+  it('a checkout-code store waits for its code, refuses others with an alert and can be withdrawn', async () => {
+    sandbox.state.stores.byId('store-1')!.checkoutCode = true;
+    const id = await filled();
+    const waiting = (await submit(id, { checkout_code: true })).json.data.attributes;
+    expect(waiting).toMatchObject({
+      state: 'needs_approval',
+      awaiting_checkout_code_scan: true,
+      checkout_code_footer: expect.any(String),
+      checkout_code_instructions: expect.any(String),
+      submission: { can_shopper_cancel: true },
+    });
+    const unknown = await submit(id, { checkout_code: '9999999999' });
+    expect(unknown.json.data.meta.app_alerts).toHaveLength(1);
+    expect(unknown.json.data.attributes.awaiting_checkout_code_scan).toBe(true);
+    const scanned = (await submit(id, { checkout_code: 'checkout' })).json.data.attributes;
+    expect(scanned).toMatchObject({
+      state: 'processing',
+      awaiting_checkout_code_scan: false,
+      checkout_code_footer: null,
+      submission: { checkout_instructions_key: 'payment_processing_message' },
+    });
+
+    await call('POST', `/__sandbox/purchases/${id}/state`, { state: 'cart', push: false });
+    await submit(id, { checkout_code: true });
+    const withdrawn = await call('PUT', `/customer-api/purchases/${id}/withdraw_checkout`, {});
+    expect(withdrawn.json.data.attributes).toMatchObject({
+      state: 'cart',
+      awaiting_checkout_code_scan: false,
+    });
+  });
+});
+
 describe('the operator endpoint', () => {
   it('moves a purchase on and pushes the change to its shopper’s sessions', async () => {
     const purchase = await begin();
@@ -231,6 +293,17 @@ describe('the operator endpoint', () => {
     expect(moved.json).toEqual({ id: purchase.id, state: 'needs_approval', pushed: 1 });
     expect(pushed).toEqual([[purchase.id, expect.stringMatching(/^user-session-/)]]);
     expect((await begin()).attributes.awaiting_checkout_code_scan).toBe(true);
+
+    const quiet = await call('POST', `/__sandbox/purchases/${purchase.id}/state`, {
+      state: 'processing',
+      submission: { checkout_instructions_key: 'payment_processing_message' },
+      push: false,
+    });
+    expect(quiet.json.pushed).toBe(0);
+    expect(pushed).toHaveLength(1);
+    expect((await begin()).attributes.submission).toMatchObject({
+      checkout_instructions_key: 'payment_processing_message',
+    });
 
     await call('POST', `/__sandbox/purchases/${purchase.id}/state`, { state: 'complete' });
     const completed = (await call('GET', `/customer-api/purchases?purchase_id=${purchase.id}`)).json.data;

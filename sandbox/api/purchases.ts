@@ -14,6 +14,7 @@ import {
 } from '../data/items';
 import { answer, bodyAttributes, fail, readJson, toOne, type Resource } from './json-api';
 import { sessionOf } from './user-sessions';
+import { submitCheckout } from './checkout';
 
 import { ORDER_CODE, UNKNOWN_CODE } from '../../src/utils/cart-codes';
 
@@ -55,6 +56,9 @@ export interface SandboxPurchase {
   can_checkout_without_payment: boolean;
   is_totalized: boolean;
   submission: Record<string, unknown> | null;
+  /** Shown while the purchase waits for a checkout code. */
+  checkout_code_footer: string | null;
+  checkout_code_instructions: string | null;
   /** What the last checkout submission sent. */
   checkout: Record<string, unknown> | null;
   customer_rating: number | null;
@@ -105,6 +109,8 @@ export class SandboxPurchases {
       can_checkout_without_payment: false,
       is_totalized: false,
       submission: null,
+      checkout_code_footer: null,
+      checkout_code_instructions: null,
       checkout: null,
       customer_rating: null,
       customer_feedback: null,
@@ -203,6 +209,8 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
       failed_micropayment: purchase.failed_micropayment,
       awaiting_checkout_code_scan: purchase.awaiting_checkout_code_scan,
       submission: purchase.submission,
+      checkout_code_footer: purchase.checkout_code_footer,
+      checkout_code_instructions: purchase.checkout_code_instructions,
       wasted_discounts: [],
       currency_code: 'USD',
       customer_rating: purchase.customer_rating,
@@ -495,6 +503,10 @@ export function movePurchase(
   if (changes.failed_micropayment !== undefined) purchase.failed_micropayment = changes.failed_micropayment;
   if (next === 'cart') purchase.submission = null;
   if (next !== 'needs_approval') purchase.awaiting_checkout_code_scan = false;
+  if (!purchase.awaiting_checkout_code_scan) {
+    purchase.checkout_code_footer = null;
+    purchase.checkout_code_instructions = null;
+  }
   if (next === 'complete') purchase.completed_at ??= new Date().toISOString();
 }
 
@@ -594,18 +606,14 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
   app.put('/customer-api/purchases/:id/submit_checkout', async (c) => {
     const purchase = own(c);
     if (purchase instanceof Response) return purchase;
-    if (!inCart(purchase)) return fail(c, 422, 'purchase_not_in_cart', 'The purchase is checking out');
-    if (purchase.lines.length === 0) return fail(c, 422, 'empty_cart', 'The cart is empty');
-    const attributes = await bodyAttributes(c);
-    const token = attributes.payment_method_token;
-    if (typeof token !== 'string' || token === '') {
-      return fail(c, 422, 'invalid', 'is missing', 'payment_method_token');
-    }
-    purchase.checkout = attributes;
-    movePurchase(purchase, 'needs_approval');
-    purchase.submission = { can_shopper_cancel: true, checkout_instructions: null };
+    const outcome = submitCheckout(state, purchase, await bodyAttributes(c));
+    if ('refused' in outcome) return fail(c, 422, outcome.refused.code, outcome.refused.detail);
     return answer(c, {
-      data: purchaseResource(purchase, { app_alerts: [], modification_results: [], scan_results: [] }),
+      data: purchaseResource(purchase, {
+        app_alerts: outcome.alerts,
+        modification_results: [],
+        scan_results: [],
+      }),
     });
   });
 

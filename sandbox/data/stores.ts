@@ -42,6 +42,8 @@ export interface SandboxStore {
   deals: SandboxDeal[];
   departments: SandboxOrderDepartment[];
   attributes?: Record<string, unknown>;
+  /** Its checkouts wait for the code of its exit terminal. */
+  checkoutCode?: boolean;
 }
 
 /** Stores farther than this from the shopper are not answered. */

@@ -70,10 +70,18 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   ),
   route('nauv-search', () => import('@/components/nauv-search').then((m) => m.nauvSearchScreen)),
   route('shopper/pay-frame', later({ interruptible: true })),
-  route('scan-checkout-code', later({ ...scanning, scans: true })),
-  route('checkout-code-instructions', later({ interruptible: true })),
-  route('shopper/waiting-for-approval', later({ interruptible: true })),
-  route('bag-check-explanation', later({ interruptible: true })),
+  route('scan-checkout-code', () =>
+    import('@/components/scan-checkout-code').then((m) => m.scanCheckoutCodeScreen),
+  ),
+  route('checkout-code-instructions', () =>
+    import('@/components/checkout-code-instructions').then((m) => m.checkoutCodeInstructionsScreen),
+  ),
+  route('shopper/waiting-for-approval', () =>
+    import('@/components/shopper/waiting-for-approval').then((m) => m.waitingForApprovalScreen),
+  ),
+  route('bag-check-explanation', () =>
+    import('@/components/bag-check-explanation').then((m) => m.bagCheckExplanationScreen),
+  ),
   route('scanner-test', later({ ...scanning, header: topLevel('Scanner Test') })),
   route('connect-loyalty/via-generic', later()),
   route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),

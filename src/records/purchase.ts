@@ -96,7 +96,8 @@ export class Purchase extends ReceiptFields {
   declare awaiting_finalize_payment: boolean | undefined;
   declare submission:
     | {
-        checkout_instructions?: { title?: string; description?: string } | null;
+        /** Title first, description second. */
+        checkout_instructions?: ReadonlyArray<string | null> | null;
         checkout_instructions_key?: string | null;
         can_shopper_cancel?: boolean;
         [field: string]: unknown;

@@ -1,0 +1,101 @@
+// How a store answers a checkout submit: an attendant's approval (the default), a bag
+// check the shopper acknowledges first, or a checkout code scanned at the exit terminal.
+import type { SandboxState } from '../state';
+import type { SandboxAlert } from '../data/items';
+import type { SandboxStore } from '../data/stores';
+import { movePurchase, type SandboxPurchase } from './purchases';
+
+/** The codes a checkout-code store's exit terminal shows. */
+export const CHECKOUT_CODES: readonly string[] = ['1234567', 'checkout'];
+
+export const CHECKOUT_CODE_FOOTER = 'Scan the code at the exit';
+export const CHECKOUT_CODE_INSTRUCTIONS =
+  'The checkout code is on the screen of the terminal by the exit. Hold your phone up to it.';
+
+const APPROVAL_INSTRUCTIONS = ['Almost done', 'An attendant is approving your purchase.'];
+const BAG_CHECK_INSTRUCTIONS = ['Bag check', 'Please show your bag to an attendant at the exit.'];
+const PAYMENT_PROCESSING = ['Processing payment', 'Your payment is on its way. This takes a moment.'];
+
+const UNKNOWN_CODE_ALERT: SandboxAlert = {
+  alert_type: 'shopper_checkout_code_not_found',
+  title: 'Unknown checkout code',
+  message: 'That is not the checkout code of this store. Scan the code on the exit terminal.',
+  default_button_text: 'OK',
+};
+
+export type SubmitOutcome = { refused: { code: string; detail: string } } | { alerts: SandboxAlert[] };
+
+const nonEmpty = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+function bagCheckAlert(store: SandboxStore): SandboxAlert {
+  return {
+    alert_type: 'bag_check_explanation',
+    title: String(store.attributes?.bag_check_explanation_title ?? ''),
+    message: String(store.attributes?.bag_check_explanation_detail ?? ''),
+    default_button_text: 'Continue',
+  };
+}
+
+function awaitCode(purchase: SandboxPurchase): void {
+  movePurchase(purchase, 'needs_approval', { awaiting_checkout_code_scan: true });
+  purchase.submission = {
+    can_shopper_cancel: true,
+    checkout_instructions: null,
+    checkout_instructions_key: null,
+  };
+  purchase.checkout_code_footer = CHECKOUT_CODE_FOOTER;
+  purchase.checkout_code_instructions = CHECKOUT_CODE_INSTRUCTIONS;
+}
+
+/** Applies one checkout submit as the purchase's store would; answers its alerts, or why it was refused. */
+export function submitCheckout(
+  state: SandboxState,
+  purchase: SandboxPurchase,
+  attributes: Record<string, unknown>,
+): SubmitOutcome {
+  const store = purchase.locationId ? state.stores.byId(purchase.locationId) : undefined;
+  const awaitingCode = purchase.state === 'needs_approval' && purchase.awaiting_checkout_code_scan;
+  const inCart = purchase.state === 'cart' || purchase.state === 'error';
+  if (!inCart && !awaitingCode)
+    return { refused: { code: 'purchase_not_in_cart', detail: 'The purchase is checking out' } };
+  if (purchase.lines.length === 0) return { refused: { code: 'empty_cart', detail: 'The cart is empty' } };
+  const token = attributes.payment_method_token;
+  if (typeof token !== 'string' || token === '')
+    return { refused: { code: 'invalid', detail: 'payment_method_token is missing' } };
+
+  const bagCheck =
+    nonEmpty(store?.attributes?.bag_check_explanation_title) ||
+    nonEmpty(store?.attributes?.bag_check_explanation_detail);
+  if (bagCheck && store && attributes.bag_check_explanation_acknowledged !== 'true') {
+    return { alerts: [bagCheckAlert(store)] };
+  }
+  purchase.checkout = attributes;
+  if (store?.checkoutCode) {
+    const code = attributes.checkout_code;
+    if (typeof code === 'string' && CHECKOUT_CODES.includes(code)) {
+      movePurchase(purchase, 'processing');
+      purchase.submission = {
+        can_shopper_cancel: false,
+        checkout_instructions: PAYMENT_PROCESSING,
+        checkout_instructions_key: 'payment_processing_message',
+      };
+      return { alerts: [] };
+    }
+    if (awaitingCode) return { alerts: [UNKNOWN_CODE_ALERT] };
+    awaitCode(purchase);
+    return { alerts: [] };
+  }
+  movePurchase(purchase, 'needs_approval');
+  purchase.submission = bagCheck
+    ? {
+        can_shopper_cancel: false,
+        checkout_instructions: BAG_CHECK_INSTRUCTIONS,
+        checkout_instructions_key: 'bag_check_instructions',
+      }
+    : {
+        can_shopper_cancel: true,
+        checkout_instructions: APPROVAL_INSTRUCTIONS,
+        checkout_instructions_key: null,
+      };
+  return { alerts: [] };
+}
