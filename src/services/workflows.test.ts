@@ -202,7 +202,7 @@ describe('startShopping', () => {
     const run = fixture.workflows.startShopping({ skip_loyalty: true });
     await flush();
     if (row.signIn === 'signs in') fixture.signIn();
-    if (row.signIn === 'leaves') fixture.listener().cancel();
+    if (row.signIn === 'leaves') fixture.listener().cancelAuthentication();
     await flush();
     if (row.photo !== undefined) fixture.photo().resolve(row.photo);
 
@@ -376,7 +376,7 @@ describe('applyPromotion', () => {
       async (f) => {
         f.alerts.confirmModal(f.alerts.modal!);
         await flush();
-        f.listener().cancel();
+        f.listener().cancelAuthentication();
       },
     ],
   ])('%s drops the promotion without a message', async (_name, answer) => {
