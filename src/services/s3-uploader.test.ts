@@ -12,14 +12,11 @@ function setUp(answer: { responseCode: number; response: string; TEST_s3_key?: s
   const native = new NativeWrapperDouble();
   const upload = vi.fn(async (_file: string, _url: string, _options: FileUploadOptions) => answer);
   (native as { plugins: Services['nativeWrapper']['plugins'] }).plugins = { fileUpload: { upload } };
-  const owner = new Owner(
-    {},
-    {
-      nativeWrapper: native,
-      environment: markRaw({ buildConfig: { photoBucketUrl: 'https://bucket.example/photos' } }),
-      session: markRaw({ userSession: { s3_upload: CREDENTIALS } }),
-    } as unknown as Partial<Services>,
-  );
+  const owner = new Owner({}, {
+    nativeWrapper: native,
+    environment: markRaw({ buildConfig: { photoBucketUrl: 'https://bucket.example/photos' } }),
+    session: markRaw({ userSession: { s3_upload: CREDENTIALS } }),
+  } as unknown as Partial<Services>);
   return { uploader: new S3Uploader(owner), upload };
 }
 
@@ -40,7 +37,12 @@ describe('s3-uploader', () => {
       ['signature', 'c2ln'],
       ['Content-Type', 'image/jpeg'],
     ]);
-    expect(options).toMatchObject({ fileKey: 'file', fileName: key, mimeType: 'image/jpeg', chunkedMode: false });
+    expect(options).toMatchObject({
+      fileKey: 'file',
+      fileName: key,
+      mimeType: 'image/jpeg',
+      chunkedMode: false,
+    });
     expect(answer.s3_key).toBe(key);
   });
 

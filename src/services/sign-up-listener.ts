@@ -72,7 +72,8 @@ export class SignUpListener extends Injected {
       // a new address signed the shopper up on the spot
       this.finish(true);
     } else if (type === 'email' && (status === 'found_emailed_login' || status === 'not_found')) {
-      if (this.lookup('navigator').currentRouteName !== 'sign-up/check-email') this.show('sign-up/check-email');
+      if (this.lookup('navigator').currentRouteName !== 'sign-up/check-email')
+        this.show('sign-up/check-email');
     }
   }
 

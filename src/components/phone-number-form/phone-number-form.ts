@@ -5,7 +5,15 @@ import { callOrPerform, type SubmitHandler } from '@/kit/form/call-or-perform';
 export class PhoneNumberFormModel extends FormBase {
   constructor(phoneNumber: string | null | undefined, onSubmit: () => SubmitHandler | null | undefined) {
     super(
-      [{ name: 'phone_number', kind: 'phone', required: true, value: phoneNumber ?? '', autocomplete: 'tel' }],
+      [
+        {
+          name: 'phone_number',
+          kind: 'phone',
+          required: true,
+          value: phoneNumber ?? '',
+          autocomplete: 'tel',
+        },
+      ],
       (values) => callOrPerform(onSubmit(), values),
     );
   }

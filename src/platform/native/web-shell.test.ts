@@ -112,13 +112,17 @@ describe('web shell file upload', () => {
       return new Response(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }));
     });
     const shell = installWebShell(window);
-    const answer = await shell.plugins.fileUpload?.upload('data:image/jpeg;base64,AAAA', 'http://localhost/b', {
-      fileKey: 'file',
-      fileName: 'selfies/selfie-1-2.jpg',
-      mimeType: 'image/jpeg',
-      chunkedMode: false,
-      params: { key: 'selfies/selfie-1-2.jpg', acl: 'public-read' },
-    });
+    const answer = await shell.plugins.fileUpload?.upload(
+      'data:image/jpeg;base64,AAAA',
+      'http://localhost/b',
+      {
+        fileKey: 'file',
+        fileName: 'selfies/selfie-1-2.jpg',
+        mimeType: 'image/jpeg',
+        chunkedMode: false,
+        params: { key: 'selfies/selfie-1-2.jpg', acl: 'public-read' },
+      },
+    );
     expect(answer).toEqual({ responseCode: 204, response: '' });
     const form = posted[0];
     expect([...form.keys()]).toEqual(['key', 'acl', 'file']);

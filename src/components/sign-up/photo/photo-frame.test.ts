@@ -125,7 +125,12 @@ describe('keep, back and skip', () => {
   });
 
   it.each([
-    ['Keep without defer goes back', { withDefer: false }, 'confirmPhoto', ['upload file:///first.jpg', 'goBack']],
+    [
+      'Keep without defer goes back',
+      { withDefer: false },
+      'confirmPhoto',
+      ['upload file:///first.jpg', 'goBack'],
+    ],
     ['a failed Keep settles nothing', { stored: false }, 'confirmPhoto', ['upload file:///first.jpg']],
     ['Back settles false', {}, 'cancelPhoto', ['defer false']],
     ['Back without defer goes back', { withDefer: false }, 'cancelPhoto', ['goBack']],
