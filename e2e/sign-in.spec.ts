@@ -13,6 +13,9 @@ async function requirePhotoAt(sandbox: RunningSandbox, storeId = 'store-1'): Pro
   await control(sandbox, 'PATCH', `stores/${storeId}`, { attributes: { selfie_required_to_shop: true } });
 }
 
+/** Once no screen transition moves anything, for a screenshot of the screen as the shopper sees it. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
 const photoKeys = (sandbox: RunningSandbox) => [...sandbox.state.data.photos.keys()];
 
 test('a signed-out shopper signs in by the mailed link, creates a photo ID and lands on the scan screen', async ({
@@ -30,12 +33,14 @@ test('a signed-out shopper signs in by the mailed link, creates a photo ID and l
   const input = page.locator('input[type="email"]');
   await expect(input).toBeFocused();
   await input.fill('shopper@example.com');
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(shown(page, 'sign-up/check-email')).toBeVisible();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.getByText('(shopper@example.com)')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('check-email.png') });
 
   const mails = await control<Array<{ link: string }>>(sandbox, 'GET', 'mailbox?to=shopper@example.com');
@@ -50,6 +55,7 @@ test('a signed-out shopper signs in by the mailed link, creates a photo ID and l
   await page.getByTestId('take-photo-take').click();
   await expect(page.getByTestId('take-photo-keep')).toBeVisible();
   await expect(page.getByTestId('take-photo-retake')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('photo-taken.png') });
   await page.getByTestId('take-photo-keep').click();
 
