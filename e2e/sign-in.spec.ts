@@ -69,7 +69,7 @@ test('a signed-out shopper signs in by the mailed link, creates a photo ID and l
   expect(errors).toEqual([]);
 });
 
-test('a used sign-in link shows the token error; back leads to the e-mail screen', async ({ page, sandbox }) => {
+test('a used sign-in link shows the token error; back leads to the e-mail screen', async ({ page }) => {
   await page.goto('/');
   await expect(shown(page, 'locate-stores')).toBeVisible();
   const link = 'shared://log-in-with-token/sandbox-login-token';
