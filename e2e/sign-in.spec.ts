@@ -113,3 +113,25 @@ test('a failed photo upload leaves Keep and Retake and says nothing; Keep again 
   await expect(shown(page, 'shopper/scan-frame')).toBeVisible();
   expect(photoKeys(sandbox)).toHaveLength(1);
 });
+
+test('changed terms are offered once on the store screen; I Agree signs them and closes', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const { customerId } = await startSignedIn(page, sandbox);
+  const customer = sandbox.state.data.customers.get(customerId);
+  if (customer) customer.terms_signature_needed = true;
+  await page.goto('/');
+  const modal = page.getByTestId('terms-of-service-modal');
+  await expect(modal).toBeVisible();
+  await expect(modal).toContainText(
+    'Our Terms of Service have recently changed. Please review and agree to continue using Sandbox Grocer.',
+  );
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('terms.png') });
+  await page.getByTestId('terms-of-service-agree').click();
+  await expect(modal).toHaveCount(0);
+  const signed = sandbox.state.requests.filter((r) => r.path.endsWith('/sign_document'));
+  expect(signed.map((r) => r.body)).toEqual([{ document_id: 'terms-1' }]);
+  expect(customer?.terms_signature_needed).toBe(false);
+});

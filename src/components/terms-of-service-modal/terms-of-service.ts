@@ -11,10 +11,6 @@ export class TermsOfService extends Injected {
     super(owner);
   }
 
-  get termsUrl(): string | null {
-    return this.session.appProfile?.terms_document_url ?? null;
-  }
-
   get appName(): string {
     return this.session.appProfile?.name ?? '';
   }
