@@ -69,12 +69,15 @@ describe('the photo screen’s camera', () => {
     expect(frame.cameraLoading).toBe(false);
   });
 
-  it('a refused camera opens the permission screen and never the camera', async () => {
+  it('a refused camera opens the permission screen and never the camera; leaving gives up the wait', async () => {
     const { frame, native, log } = setUp({ camera: 'denied' });
     await advance(2000);
     expect(native.callsOf('openCamera')).toHaveLength(0);
     expect(log).toEqual(['navigate missing-camera-permissions']);
     expect(frame.cameraLoading).toBe(true);
+    frame.destroy();
+    await advance(0);
+    expect(log).toEqual(['navigate missing-camera-permissions', 'defer false']);
   });
 });
 

@@ -50,6 +50,12 @@ export class PhotoFrame extends TakePhotoFrame {
     yield new Promise<never>(() => {});
   });
 
+  /** A screen that goes unanswered (for the permission screen, say) gives the waiting start of shopping up. */
+  override willDestroy(): void {
+    super.willDestroy();
+    this.defer?.resolve(false);
+  }
+
   readonly cancelPhoto = task(this, { policy: 'drop' }, function* () {
     const defer = this.defer;
     if (defer) defer.resolve(false);
