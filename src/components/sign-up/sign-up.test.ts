@@ -5,9 +5,12 @@ import type { Services } from '@/app/services';
 import { TermsOfService } from '@/components/terms-of-service-modal/terms-of-service';
 import { ApiError } from '@/records/api-client';
 import type { SignUpListener } from '@/services/sign-up-listener';
+import { kitOwner, mountKit } from '@/testing/kit';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
 import { emailErrorLine, SignUpEmail } from './email/sign-up-email';
 import { QIVO_AUTHENTICATE_ERROR_CONTEXT, SignUpQivo } from './qivo/sign-up-qivo';
+import type { SignUpFrame } from './sign-up-frame';
+import SignUpView from './SignUpView.vue';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -139,5 +142,28 @@ describe('the changed-terms modal', () => {
     await terms.confirm.perform();
     expect(signDocument.mock.calls).toEqual([['terms-7'], ['terms-7']]);
     expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the sign-up screen’s sub-form', () => {
+  it.each([
+    ['qivo', false, true],
+    ['email', true, false],
+  ] as const)('scheme %s: e-mail form %s, partner %s', async (type, email, partner) => {
+    const native = new NativeWrapperDouble();
+    const owner = kitOwner({
+      nativeWrapper: native,
+      appIntents: markRaw({ on: () => () => {} }) as unknown as Services['appIntents'],
+      transitions: markRaw({ waitUntilIdle: async () => {} }) as unknown as Services['transitions'],
+    });
+    const listener = markRaw({ email: '', cacheEmail: vi.fn() });
+    const frame = { listener, authScheme: { type }, close: { perform: vi.fn() } };
+    const wrapper = mountKit(SignUpView, { owner, props: { frame: frame as unknown as SignUpFrame } });
+    await advance(0);
+    expect(wrapper.find('input[type="email"]').exists()).toBe(email);
+    expect(wrapper.find('[data-test="sign-up-qivo"]').exists()).toBe(partner);
+    expect(native.callsOf('openQivo')).toHaveLength(partner ? 1 : 0);
+    wrapper.unmount();
+    expect(native.callsOf('closeQivo')).toHaveLength(partner ? 1 : 0);
   });
 });
