@@ -39,6 +39,8 @@ function buildConfiguration(mode: string): BuildConfig {
     ...optional('bugsnagSessionsUrl', process.env.BUGSNAG_SESSIONS_URL),
     ...optional('analyticsCdnUrl', process.env.ANALYTICS_CDN_URL),
     ...optional('analyticsApiUrl', process.env.ANALYTICS_API_URL),
+    // The photo bucket's upload endpoint; without it photo uploads fail.
+    ...optional('photoBucketUrl', process.env.PHOTO_BUCKET_URL),
   };
 }
 

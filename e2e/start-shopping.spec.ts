@@ -42,11 +42,11 @@ test('at a store that requires a photo ID, going back from the photo step ends o
   await expect(shown(page, 'locate-stores')).toBeVisible();
 
   await page.getByRole('button', { name: 'Start Shopping' }).click();
-  await expect(page.getByTestId('photo-frame')).toBeVisible();
+  await expect(page.getByTestId('take-photo')).toBeVisible();
   // such a store offers no skipping
-  await expect(page.getByTestId('photo-skip')).toHaveCount(0);
+  await expect(page.getByTestId('header-right-button')).toHaveCount(0);
   await page.getByTestId('header-left-button').click();
-  await expect(page.getByTestId('photo-frame')).toHaveCount(0);
+  await expect(page.getByTestId('take-photo')).toHaveCount(0);
   await expect(shown(page, 'locate-stores')).toHaveCount(1);
   await expect(shown(page, 'locate-stores')).toBeVisible();
   expect(sandbox.state.purchases.byId.size).toBe(0);

@@ -87,10 +87,10 @@ export class SandboxState {
     if (this.requests.length > 2000) this.requests.shift();
   }
 
-  /** The failure to answer for this path, if one is armed; uses it up. */
-  takeFailure(path: string): FailureMode | undefined {
+  /** The failure to answer for this path, if one is armed; uses it up. `named`: only one armed for this path. */
+  takeFailure(path: string, options: { named?: boolean } = {}): FailureMode | undefined {
     const failure = this.failures.find(
-      (f) => f.count > 0 && (!f.pathIncludes || path.includes(f.pathIncludes)),
+      (f) => f.count > 0 && (f.pathIncludes ? path.includes(f.pathIncludes) : options.named !== true),
     );
     if (failure) failure.count--;
     this.failures = this.failures.filter((f) => f.count > 0);

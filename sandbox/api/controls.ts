@@ -44,6 +44,7 @@ function signInSession(state: SandboxState, options: SignedInOptions): { token: 
       notifications_enabled: false,
       deals: false,
     },
+    s3Upload: data.newS3Upload(),
   });
   return { token, customerId: customer.id };
 }
@@ -157,6 +158,12 @@ export function registerControls(app: Hono, state: SandboxState): void {
     }
     if (typeof body.has_photo === 'boolean') options.has_photo = body.has_photo;
     return c.json(signInSession(state, options));
+  });
+
+  // The sign-in links mailed so far, to one address when `to` is given.
+  control.get('/mailbox', (c) => {
+    const to = c.req.query('to')?.trim().toLowerCase();
+    return c.json(state.data.mailbox.filter((mail) => !to || mail.to.toLowerCase() === to));
   });
 
   control.put('/app-links/:key', async (c) => {

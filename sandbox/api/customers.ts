@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { answer, bodyAttributes, fail, readJson } from './json-api';
+import { photoUrlOf } from './photo-bucket';
 import { customerResource, sessionOf } from './user-sessions';
 
 const WRITABLE = ['email', 'first_name', 'last_name', 'phone_number', 'photo_s3'] as const;
@@ -26,6 +27,13 @@ export function registerCustomers(app: Hono, state: SandboxState): void {
     const attributes = await bodyAttributes(c);
     if (typeof attributes.email === 'string' && !attributes.email.includes('@')) {
       return fail(c, 422, 'invalid', 'is invalid', 'email');
+    }
+    if (attributes.photo_s3 !== undefined && attributes.photo_s3 !== null) {
+      // a photo key names a stored photo
+      if (typeof attributes.photo_s3 !== 'string' || !data.photos.has(attributes.photo_s3)) {
+        return fail(c, 422, 'invalid', 'names no stored photo', 'photo_s3');
+      }
+      customer.photo_url = photoUrlOf(c, attributes.photo_s3);
     }
     for (const name of WRITABLE) {
       if (typeof attributes[name] === 'string') customer[name] = attributes[name];

@@ -2,6 +2,7 @@
 // journeys read what arrived.
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
+import { photoBucketUrl } from './photo-bucket';
 
 /** A crash-reporter key for the sandbox's page: 32 hex digits that mean nothing elsewhere. */
 export const SANDBOX_BUGSNAG_KEY = '5a4db0c0ffee5a4db0c0ffee5a4db0c0';
@@ -22,7 +23,12 @@ export function sandboxBuildConfig(config: Record<string, unknown>, origin: stri
     typeof config.bugsnagApiKey === 'string' && config.bugsnagApiKey
       ? config.bugsnagApiKey
       : SANDBOX_BUGSNAG_KEY;
-  return { ...config, ...reportingBuildConfig(origin), bugsnagApiKey: key };
+  return {
+    ...config,
+    ...reportingBuildConfig(origin),
+    photoBucketUrl: photoBucketUrl(origin),
+    bugsnagApiKey: key,
+  };
 }
 
 async function body(text: Promise<string>): Promise<unknown> {

@@ -77,7 +77,39 @@ describe('sandbox user sessions', () => {
     expect(answer.json.data.attributes.auth_status.status).toBe(status);
     expect(answer.json.included[0].attributes.persisted).toBe(persisted);
     if (status === 'found_emailed_login')
-      expect(answer.json.data.attributes.auth_status.test_token).toEqual(expect.any(String));
+      expect(answer.json.data.attributes.auth_status.test_token).toBeUndefined();
+  });
+
+  it('mails a known address its link, which signs in once; a test account gets its token at once', async () => {
+    const { create, call, state } = sandbox();
+    const signIn = async (type: string, payload: object) => {
+      const { id, attributes } = (await create()).json.data;
+      const answer = await call(
+        'PUT',
+        `/customer-api/user-sessions/${id}/authenticate`,
+        { type, payload },
+        attributes.token,
+      );
+      return answer.json.data.attributes.auth_status;
+    };
+    expect(await signIn('email', { email: 'Shopper@example.com' })).toEqual({
+      status: 'found_emailed_login',
+    });
+    const [mail] = state.data.mailbox;
+    expect(mail).toMatchObject({
+      to: 'shopper@example.com',
+      link: expect.stringMatching(/^shared:\/\/log-in-with-token\//),
+    });
+    const token = mail.link.split('/').at(-1);
+    expect((await signIn('token', { token })).status).toBe('authenticated');
+    expect((await signIn('token', { token })).status).toBe('invalid_token');
+
+    state.data.newCustomer({ email: 'tester@test.example', persisted: true });
+    expect(await signIn('email', { email: 'tester@test.example' })).toEqual({
+      status: 'found_emailed_login',
+      test_token: expect.any(String),
+    });
+    expect(state.data.mailbox).toHaveLength(1);
   });
 
   it("refuses a bad e-mail with the field's message, and another session's actions", async () => {

@@ -47,7 +47,7 @@ export function userSessionDocument(c: Context, state: SandboxState, session: Sa
         token: session.token,
         cable_url: cableUrl(c, session),
         segment_key: SANDBOX_SEGMENT_KEY,
-        s3_upload: { key: 'SANDBOXACCESSKEY', policy: 'sandbox-policy', signature: 'sandbox-signature' },
+        s3_upload: session.s3Upload,
         auth_status: session.authStatus,
         app_configuration_keys: session.appConfigurationKeys,
         app_configuration: appConfiguration,
@@ -72,6 +72,9 @@ export function sessionOf(c: Context, state: SandboxState): SandboxUserSession |
   return state.data.sessionByToken(c.req.header('x-user-session-token'));
 }
 
+/** Addresses of test accounts: their sign-in answers the token at once instead of mailing it. */
+export const TEST_ACCOUNT_DOMAIN = '@test.example';
+
 type Authenticated = { status: string; test_token?: string } | { error: Response };
 
 function authenticate(
@@ -90,7 +93,15 @@ function authenticate(
     if (known && known.id !== session.customerId) {
       const token = data.newToken();
       data.loginTokens.set(token, known.id);
-      return { status: 'found_emailed_login', test_token: token };
+      // test accounts sign in by themselves; everyone else gets the link in the mailbox
+      if (email.toLowerCase().endsWith(TEST_ACCOUNT_DOMAIN))
+        return { status: 'found_emailed_login', test_token: token };
+      data.mailbox.push({
+        to: known.email ?? email,
+        link: `shared://log-in-with-token/${token}`,
+        at: Date.now(),
+      });
+      return { status: 'found_emailed_login' };
     }
     // A new address signs the current shopper up.
     const customer = data.customers.get(session.customerId);
@@ -100,6 +111,8 @@ function authenticate(
   if (type === 'token') {
     const customerId = typeof payload?.token === 'string' ? data.loginTokens.get(payload.token) : undefined;
     if (!customerId) return { status: 'invalid_token' };
+    // a link signs in once
+    data.loginTokens.delete(payload?.token as string);
     session.customerId = customerId;
     return { status: 'authenticated' };
   }
@@ -138,6 +151,7 @@ export function registerUserSessions(app: Hono, state: SandboxState): void {
         notifications_enabled: false,
         deals: false,
       },
+      s3Upload: data.newS3Upload(),
     };
     data.userSessions.set(session.id, session);
     return answer(c, userSessionDocument(c, state, session), 201);

@@ -10,6 +10,7 @@ export interface SandboxCustomer {
   persisted: boolean;
   has_photo: boolean;
   photo_s3: string | null;
+  photo_url: string | null;
   terms_signature_needed: boolean;
   enabled_beta_features: string[];
   /** In-store positioning is allowed for the shopper. */
@@ -30,6 +31,15 @@ export interface SandboxUserSession {
   authPayload: unknown;
   appConfigurationKeys: string[];
   pushCredentials: Record<string, unknown>;
+  /** The photo upload credentials issued with the session. */
+  s3Upload: { key: string; policy: string; signature: string };
+}
+
+/** A link the sandbox mailed instead of sending it. */
+export interface SandboxMail {
+  to: string;
+  link: string;
+  at: number;
 }
 
 /** A write key of letters and digits only, as the app requires. */
@@ -50,6 +60,10 @@ export class CustomerApiData {
   readonly userSessions = new Map<string, SandboxUserSession>();
   /** Login tokens (the e-mailed link's token) → customer id. */
   readonly loginTokens = new Map<string, string>();
+  /** Sign-in links mailed, oldest first. */
+  readonly mailbox: SandboxMail[] = [];
+  /** The photo bucket's objects by key. */
+  readonly photos = new Map<string, Uint8Array>();
   private nextId = 1;
 
   constructor() {
@@ -89,6 +103,7 @@ export class CustomerApiData {
       persisted: false,
       has_photo: false,
       photo_s3: null,
+      photo_url: null,
       terms_signature_needed: false,
       enabled_beta_features: [],
       nauv_enabled: false,
@@ -96,6 +111,11 @@ export class CustomerApiData {
     };
     this.customers.set(customer.id, customer);
     return customer;
+  }
+
+  /** Upload credentials for a new session: the bucket takes a form only with one of these. */
+  newS3Upload(): SandboxUserSession['s3Upload'] {
+    return { key: 'SANDBOXACCESSKEY', policy: this.newToken(), signature: this.newToken() };
   }
 
   newToken(): string {

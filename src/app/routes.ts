@@ -97,9 +97,13 @@ export const router = switchNode('root', [
   stack('root-stack', { headerMode: 'none' }, [
     mainStack,
     stack('auth-stack', {}, [
-      route('sign-up', later()),
-      route('sign-up/check-email', later()),
-      route('sign-up/token-error', later()),
+      route('sign-up', () => import('@/components/sign-up').then((m) => m.signUpScreen)),
+      route('sign-up/check-email', () =>
+        import('@/components/sign-up/check-email').then((m) => m.checkEmailScreen),
+      ),
+      route('sign-up/token-error', () =>
+        import('@/components/sign-up/token-error').then((m) => m.tokenErrorScreen),
+      ),
     ]),
     route('sign-up/photo', () => import('@/components/sign-up/photo').then((m) => m.photoScreen)),
   ]),

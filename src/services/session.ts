@@ -195,7 +195,7 @@ export class Session extends Injected {
           this.tryLoginWithTestToken(authStatus.test_token ?? '');
           break;
       }
-      listener.handleAuthenticateResult(authStatus);
+      listener.handleAuthenticateResult(authStatus, type);
       return authStatus;
     },
   );

@@ -10,10 +10,14 @@ export interface SignUpListenerOptions {
   didAuthenticate?: () => unknown;
 }
 
+/** The routes of the sign-in stack. */
+export const AUTH_ROUTES: readonly string[] = ['sign-up', 'sign-up/check-email', 'sign-up/token-error'];
+
 /**
  * One sign-in flow: `start` opens the sign-in screens; `promise` settles true
  * once the shopper signed in and false when the flow was left; every
- * `authenticate` started with it hands its result to `handleAuthenticateResult`.
+ * `authenticate` started with it hands its result to `handleAuthenticateResult`,
+ * which moves between the sign-in screens.
  */
 export class SignUpListener extends Injected {
   readonly source: unknown;
@@ -45,26 +49,43 @@ export class SignUpListener extends Injected {
   /** Opens the sign-in screens and waits for the outcome. */
   start(): Promise<boolean> {
     if (!this.state.started && !this.state.finished) {
-      this.state.started = true;
-      this.session.authenticationListener = this;
-      void this.lookup('navigator')
-        .navigate('sign-up', { listener: this })
-        .catch((error: unknown) => {
-          this.bugsnag.notify(error, 'SignUpListener');
-          this.finish(false);
-        });
+      this.begin();
+      this.show('sign-up');
     }
     return this.promise;
   }
 
-  /** Called after every `authenticate` action started with this listener. */
-  handleAuthenticateResult(authStatus: AuthStatus): void {
-    if (authStatus.status === 'authenticated') this.finish(true);
+  /**
+   * Called after every `authenticate` action started with this listener, with
+   * the kind of sign-in it was.
+   */
+  handleAuthenticateResult(authStatus: AuthStatus, type?: string): void {
+    if (this.state.finished) return;
+    const status = authStatus.status;
+    if (status === 'authenticated') {
+      this.finish(true);
+    } else if (type === 'token') {
+      // A link from the mail without a flow running still lands in one: the shopper can try again.
+      if (!this.state.started) this.begin();
+      this.show('sign-up/token-error');
+    } else if (type === 'email' && status === 'not_found' && this.session.customer?.persisted === true) {
+      // a new address signed the shopper up on the spot
+      this.finish(true);
+    } else if (type === 'email' && (status === 'found_emailed_login' || status === 'not_found')) {
+      if (this.lookup('navigator').currentRouteName !== 'sign-up/check-email')
+        this.show('sign-up/check-email');
+    }
   }
 
-  /** The shopper left the sign-in flow. */
-  cancel(): void {
+  /** The shopper closed the sign-in screens: the flow is given up. */
+  cancelAuthentication(): void {
     this.finish(false);
+  }
+
+  /** The shopper left the token-error screen: back to the e-mail screen. */
+  popSignUpFlow(): void {
+    if (this.state.finished) return;
+    this.show('sign-up');
   }
 
   /** What follows a successful sign-in. */
@@ -72,18 +93,37 @@ export class SignUpListener extends Injected {
     return this.onAuthenticated?.();
   }
 
+  private begin(): void {
+    this.state.started = true;
+    this.session.authenticationListener = this;
+  }
+
+  private show(route: string): void {
+    void this.lookup('navigator')
+      .navigate(route, { listener: this })
+      .catch((error: unknown) => {
+        this.bugsnag.notify(error, 'SignUpListener');
+        this.finish(false);
+      });
+  }
+
   private finish(signedIn: boolean): void {
     if (this.state.finished) return;
     this.state.finished = true;
+    const navigator = this.lookup('navigator');
+    // The sign-in screens go first, so that the starter's next screen comes after them.
+    const left = AUTH_ROUTES.includes(navigator.currentRouteName ?? '')
+      ? navigator.navigate('main-stack').catch((error: unknown) => {
+          this.bugsnag.notify(error, 'SignUpListener');
+        })
+      : Promise.resolve();
     this.settle(signedIn);
     if (signedIn) {
-      try {
-        void Promise.resolve(this.didAuthenticate()).catch((error: unknown) => {
+      void left
+        .then(() => this.didAuthenticate())
+        .catch((error: unknown) => {
           console.debug('The step after sign-in failed:', error);
         });
-      } catch (error) {
-        console.debug('The step after sign-in failed:', error);
-      }
     }
   }
 }

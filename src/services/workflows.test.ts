@@ -199,7 +199,7 @@ describe('startShopping', () => {
     const run = fixture.workflows.startShopping({ skip_loyalty: true });
     await flushMicrotasks();
     if (row.signIn === 'signs in') fixture.signIn();
-    if (row.signIn === 'leaves') fixture.listener().cancel();
+    if (row.signIn === 'leaves') fixture.listener().cancelAuthentication();
     await flushMicrotasks();
     if (row.photo !== undefined) fixture.photo().resolve(row.photo);
 
@@ -373,7 +373,7 @@ describe('applyPromotion', () => {
       async (f) => {
         f.alerts.confirmModal(f.alerts.modal!);
         await flushMicrotasks();
-        f.listener().cancel();
+        f.listener().cancelAuthentication();
       },
     ],
   ])('%s drops the promotion without a message', async (_name, answer) => {

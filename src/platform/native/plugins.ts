@@ -55,7 +55,9 @@ export interface StoreReviewPlugin {
 }
 
 export interface FileUploadOptions {
+  /** The form field of the file, sent after `params`. */
   fileKey: string;
+  fileName: string;
   mimeType: string;
   chunkedMode: boolean;
   params: Record<string, string>;

@@ -98,3 +98,34 @@ describe('web shell', () => {
     expect(shell.lastNauvCoordinates).toEqual([3, 4.5]);
   });
 });
+
+describe('web shell file upload', () => {
+  it('fetches the file and posts the fields in order with the file last; answers the status', async () => {
+    const posted: FormData[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'POST') {
+        posted.push(init.body as FormData);
+        return new Response(null, { status: 204 });
+      }
+      expect(input).toBe('data:image/jpeg;base64,AAAA');
+      return new Response(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }));
+    });
+    const shell = installWebShell(window);
+    const answer = await shell.plugins.fileUpload?.upload(
+      'data:image/jpeg;base64,AAAA',
+      'http://localhost/b',
+      {
+        fileKey: 'file',
+        fileName: 'selfies/selfie-1-2.jpg',
+        mimeType: 'image/jpeg',
+        chunkedMode: false,
+        params: { key: 'selfies/selfie-1-2.jpg', acl: 'public-read' },
+      },
+    );
+    expect(answer).toEqual({ responseCode: 204, response: '' });
+    const form = posted[0];
+    expect([...form.keys()]).toEqual(['key', 'acl', 'file']);
+    const file = form.get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['selfies/selfie-1-2.jpg', 'image/jpeg', 2]);
+  });
+});

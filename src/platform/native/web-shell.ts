@@ -216,6 +216,18 @@ export function installWebShell(win: Window = window): NativeWrapper {
         keepAwake: () => record('keepAwake.keepAwake'),
         allowSleepAgain: () => record('keepAwake.allowSleepAgain'),
       },
+      // Posts the form as the phone's plug-in does: the fields in order, then the file.
+      fileUpload: {
+        async upload(fileUrl, url, options) {
+          record('fileUpload.upload', url);
+          const file = await (await win.fetch(fileUrl)).blob();
+          const form = new FormData();
+          for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+          form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
+          const answer = await win.fetch(url, { method: 'POST', body: form });
+          return { responseCode: answer.status, response: await answer.text() };
+        },
+      },
       clipboard: {
         async copy(text) {
           record('clipboard.copy');

@@ -1,6 +1,6 @@
+import TakePhotoInner from '@/components/take-photo/inner/TakePhotoInner.vue';
 import { screen } from '@/platform/navigator/route-tree';
 import { PhotoFrame } from './photo-frame';
-import PhotoView from './PhotoView.vue';
 
 export { PhotoFrame } from './photo-frame';
-export const photoScreen = screen(PhotoFrame, PhotoView);
+export const photoScreen = screen(PhotoFrame, TakePhotoInner);

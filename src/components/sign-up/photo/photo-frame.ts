@@ -1,62 +1,70 @@
-import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
+import { TakePhotoFrame } from '@/components/take-photo/take-photo-frame';
+import type { HeaderModel, Theme } from '@/platform/navigator/frame';
+import type { CheckoutLocation } from '@/records/checkout-location';
 import type { PhotoDefer } from '@/services/workflows';
-import { task, wait } from '@/utils/task';
+import { task } from '@/utils/task';
 
-// Stand-in.
 /**
- * The photo-ID step. Opened with `defer` by the start of shopping, it settles
- * it: true once a photo was kept (or skipped where the store allows), false
- * when the shopper goes back. Without `defer`, keeping and going back return
- * to the previous screen.
+ * "Create a Photo ID". Opened with `defer` by the start of shopping, it settles
+ * it: true once a photo is kept (or skipped where the store allows), false
+ * when the shopper goes back. Without `defer`, each of them goes back.
  */
-export class PhotoFrame extends Frame {
-  override readonly screenName = 'Photo ID';
-  override readonly theme: Theme = 'branded';
-  /** The last keep failed. */
-  failed = false;
+export class PhotoFrame extends TakePhotoFrame {
+  override readonly screenName = 'Create a Photo ID';
+  override readonly theme: Theme = 'branded transparent-bg';
 
   get defer(): PhotoDefer | undefined {
     const defer = this.params.defer as PhotoDefer | undefined;
     return defer && typeof defer.resolve === 'function' ? defer : undefined;
   }
 
+  get checkoutLocation(): CheckoutLocation | null {
+    return this.current.location;
+  }
+
+  /** Read afresh each time the shell asks. */
   override get header(): HeaderModel {
-    return { title: 'create_photo', leftButton: { icon: 'icon-back-arrow', task: this.back } };
+    return {
+      title: 'create_photo',
+      leftButton: { icon: 'icon-back-arrow', task: this.cancelPhoto },
+      rightButton:
+        this.checkoutLocation?.selfie_required_to_shop === true
+          ? null
+          : { text: this.t('page.photo.skip', { htmlSafe: false }), task: this.skip },
+    };
   }
 
-  /** Skipping is offered only where the store does not require a photo. */
-  get canSkip(): boolean {
-    return this.current.location?.selfie_required_to_shop !== true;
-  }
-
-  /** Takes the photo and stores it as the customer's photo ID. */
-  readonly keep = task(this, { policy: 'drop' }, function* () {
-    this.failed = false;
-    const photo = yield* wait(this.nativeWrapper.takePhoto());
-    const stored = yield* wait(this.current.uploadPhoto.perform(photo));
-    if (stored !== true) {
-      this.failed = true;
+  /** Uploads the photo shown; after a kept photo with `defer` the screen stays busy until it goes. */
+  readonly confirmPhoto = task(this, { policy: 'drop' }, function* () {
+    const photo = this.photoHref;
+    if (!photo) return;
+    const stored = yield this.current.uploadPhoto.perform(photo);
+    if (stored !== true) return;
+    const defer = this.defer;
+    if (!defer) {
+      yield this.appSpecificRouting.goBack.perform();
       return;
     }
-    yield* this.leave(true);
+    defer.resolve(true);
+    // ends when the screen is torn down
+    yield new Promise<never>(() => {});
+  });
+
+  /** A screen that goes unanswered (for the permission screen, say) gives the waiting start of shopping up. */
+  override willDestroy(): void {
+    super.willDestroy();
+    this.defer?.resolve(false);
+  }
+
+  readonly cancelPhoto = task(this, { policy: 'drop' }, function* () {
+    const defer = this.defer;
+    if (defer) defer.resolve(false);
+    else yield this.appSpecificRouting.goBack.perform();
   });
 
   readonly skip = task(this, { policy: 'drop' }, function* () {
-    if (!this.canSkip) return;
-    yield* this.leave(true);
-  });
-
-  readonly back = task(this, { policy: 'drop' }, function* () {
-    // the step back goes first, so that the workflow's next screen comes after it
-    const popped = this.appSpecificRouting.goBack.perform();
-    this.defer?.resolve(false);
-    yield popped;
-  });
-
-  private *leave(kept: boolean): Generator<unknown, void, unknown> {
     const defer = this.defer;
-    // with a waiting workflow, it decides where the shopper goes next
-    if (defer) defer.resolve(kept);
+    if (defer) defer.resolve(true);
     else yield this.appSpecificRouting.goBack.perform();
-  }
+  });
 }

@@ -1,0 +1,2 @@
+export { TakePhotoFrame } from './take-photo-frame';
+export { default as TakePhotoInner } from './inner/TakePhotoInner.vue';
