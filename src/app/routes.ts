@@ -53,10 +53,12 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('new-card', later()),
   route('purchase-complete', later()),
   route('pay-receipt', later()),
-  route('pay-enter-name', later()),
+  route('pay-enter-name', () => import('@/components/pay-enter-name').then((m) => m.payEnterNameScreen)),
   route('referrals-frame', later()),
   route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),
-  route('shopper/choose-payment-type', later()),
+  route('shopper/choose-payment-type', () =>
+    import('@/components/shopper/choose-payment-type').then((m) => m.choosePaymentTypeScreen),
+  ),
   route(
     'unknown-cart-item',
     later({ header: { title: 'unknown_cart_item', leftButton: { icon: 'icon-close', task: 'goBack' } } }),
@@ -70,7 +72,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     }),
   ),
   route('nauv-search', later()),
-  route('shopper/pay-frame', later({ interruptible: true })),
+  route('shopper/pay-frame', () => import('@/components/shopper/pay-frame').then((m) => m.payFrameScreen)),
   route('scan-checkout-code', later({ ...scanning, scans: true })),
   route('checkout-code-instructions', later({ interruptible: true })),
   route('shopper/waiting-for-approval', later({ interruptible: true })),
