@@ -57,6 +57,8 @@ export interface SandboxPurchase {
   submission: Record<string, unknown> | null;
   /** What the last checkout submission sent. */
   checkout: Record<string, unknown> | null;
+  /** The method of the last checkout or payment update. */
+  payment: { id: string; summary: string } | null;
   customer_rating: number | null;
   customer_feedback: string | null;
   recommendations_disabled: boolean;
@@ -104,6 +106,7 @@ export class SandboxPurchases {
       is_totalized: false,
       submission: null,
       checkout: null,
+      payment: null,
       customer_rating: null,
       customer_feedback: null,
       recommendations_disabled: false,
@@ -134,6 +137,9 @@ function lineTotal(line: SandboxLine): number {
   if (line.weight !== null) return Math.round(line.unitPrice * Number(line.weight));
   return line.unitPrice * line.quantity;
 }
+
+/** Sales tax a totalled cart adds. */
+export const SANDBOX_TAX_RATE = 0.08;
 
 function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
   const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
@@ -166,7 +172,8 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
     attributes: {
       state: purchase.state,
       cart,
-      totalize_cart: purchase.is_totalized ? cart : null,
+      totalize_cart: purchase.is_totalized ? totalized(purchase, cart) : null,
+      payment: purchase.payment,
       is_totalized: purchase.is_totalized,
       can_checkout_without_payment: purchase.can_checkout_without_payment,
       failed_micropayment: purchase.failed_micropayment,
@@ -190,6 +197,13 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
     },
     ...(meta ? { meta } : {}),
   };
+}
+
+/** The cart with its tax, as a totalize answers it. */
+function totalized(purchase: SandboxPurchase, cart: Record<string, unknown>): Record<string, unknown> {
+  const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+  const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
+  return { ...cart, tax: amount(tax), total: amount(subtotal + tax) };
 }
 
 /** A weight as typed, or from a scale label whose last five digits are hundredths. */
@@ -483,6 +497,28 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
   const inCart = (purchase: SandboxPurchase): boolean =>
     purchase.state === 'cart' || purchase.state === 'error';
 
+  /** The method a payment token names, when the shopper may pay with it at the purchase's store. */
+  const paymentFor = (purchase: SandboxPurchase, token: string): SandboxPurchase['payment'] => {
+    if (purchase.can_checkout_without_payment) return { id: token, summary: 'No payment needed' };
+    const store = state.stores.byId(purchase.locationId ?? '');
+    const gateways = (store?.attributes?.supported_gateways ?? []) as Array<Record<string, unknown>>;
+    const gatewayIds = new Set(gateways.map((g) => String(g.gateway_id)));
+    const card = state.data
+      .cardsOf(purchase.customerId)
+      .find((c) => c.id === token && gatewayIds.has(c.gateway_id));
+    if (card) return { id: card.id, summary: card.name };
+    for (const gateway of gateways) {
+      const entries = Array.isArray(gateway.adhoc_payment_methods) ? gateway.adhoc_payment_methods : [];
+      for (const entry of entries as Array<Record<string, unknown>>) {
+        const id = String(entry.id ?? entry.type);
+        if (id === token) return { id, summary: String(entry.name ?? id) };
+        if (entry.type === 'apple_pay' && token.startsWith('apple_pay_'))
+          return { id: 'apple_pay', summary: 'Apple Pay' };
+      }
+    }
+    return null;
+  };
+
   // The single-purchase query: the purchase asked for, else the shopper's purchase at the store (begun when none).
   app.get('/customer-api/purchases', (c) => {
     const session = sessionOf(c, state);
@@ -562,7 +598,11 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (typeof token !== 'string' || token === '') {
       return fail(c, 422, 'invalid', 'is missing', 'payment_method_token');
     }
+    const payment = paymentFor(purchase, token);
+    if (!payment)
+      return fail(c, 422, 'invalid_payment_method', 'cannot be used here', 'payment_method_token');
     purchase.checkout = attributes;
+    purchase.payment = payment;
     movePurchase(purchase, 'needs_approval');
     purchase.submission = { can_shopper_cancel: true, checkout_instructions: null };
     return answer(c, {
@@ -585,6 +625,9 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (purchase instanceof Response) return purchase;
     const token = (await bodyAttributes(c)).token;
     if (typeof token !== 'string' || token === '') return fail(c, 422, 'invalid', 'is missing', 'token');
+    const payment = paymentFor(purchase, token);
+    if (!payment) return fail(c, 422, 'invalid_payment_method', 'cannot be used here', 'token');
+    purchase.payment = payment;
     purchase.failed_micropayment = null;
     movePurchase(purchase, 'processing');
     return answer(c, { data: purchaseResource(purchase) });

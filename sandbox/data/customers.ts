@@ -14,6 +14,15 @@ export interface SandboxCustomer {
   enabled_beta_features: string[];
 }
 
+/** A stored card, as a `payment-adapter-activation`. */
+export interface SandboxCard {
+  id: string;
+  gateway_id: string;
+  brand_id: string;
+  name: string;
+  expiration: string;
+}
+
 export interface SandboxAppProfile {
   id: string;
   attributes: Record<string, unknown>;
@@ -42,10 +51,24 @@ export const SANDBOX_APP_CONFIGURATION: Record<string, string> = {
 /** A seeded signed-up shopper: an e-mail sign-in with this address is sent a login link. */
 export const SEEDED_EMAIL = 'shopper@example.com';
 
+/** The card gateway of "store-1". */
+export const SANDBOX_STRIPE_GATEWAY_ID = 'gateway-stripe-1';
+
+/** The seeded shopper's card. */
+export const SEEDED_CARD: SandboxCard = {
+  id: '101',
+  gateway_id: SANDBOX_STRIPE_GATEWAY_ID,
+  brand_id: 'visa',
+  name: 'Visa ending in 4242',
+  expiration: '12/29',
+};
+
 export class CustomerApiData {
   readonly customers = new Map<string, SandboxCustomer>();
   readonly appProfiles = new Map<string, SandboxAppProfile>();
   readonly userSessions = new Map<string, SandboxUserSession>();
+  /** Stored cards by customer id. */
+  readonly cards = new Map<string, SandboxCard[]>();
   /** Login tokens (the e-mailed link's token) → customer id. */
   readonly loginTokens = new Map<string, string>();
   private nextId = 1;
@@ -70,6 +93,7 @@ export class CustomerApiData {
       persisted: true,
     });
     this.loginTokens.set('sandbox-login-token', seeded.id);
+    this.cards.set(seeded.id, [{ ...SEEDED_CARD }]);
   }
 
   id(prefix: string): string {
@@ -92,6 +116,10 @@ export class CustomerApiData {
     };
     this.customers.set(customer.id, customer);
     return customer;
+  }
+
+  cardsOf(customerId: string): SandboxCard[] {
+    return this.cards.get(customerId) ?? [];
   }
 
   newToken(): string {
