@@ -84,6 +84,12 @@ test('with a stored default card: totals, shows the card and the taxed total, an
   await page.screenshot({ path: 'test-results/pay-screen.png' });
   await payWithTheVisa(page, sandbox);
   expect(await requestsTo(sandbox, 'totalize')).toHaveLength(1);
+  // the store's card gateway had its client script preloaded from the gateway stand-ins
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as { Stripe?: unknown }).Stripe))
+    .toBe('function');
+  const scripts = await control<Array<{ path: string; query: string }>>(sandbox, 'GET', 'gateway-requests');
+  expect(scripts.map((r) => r.path + r.query)).toEqual(['/v3/?qln_retry_index=0']);
   expect(errors).toEqual([]);
 });
 

@@ -11,9 +11,12 @@ export interface GatewayHost {
   close(): Promise<void>;
 }
 
-/** The gateway hosts' build settings, all served by this listener. */
+/**
+ * The gateway hosts' build settings, all served by this listener. The page names a stage
+ * other than production, the only build whose gateway code may come over plain loopback http.
+ */
 export function gatewayHostSettings(url: string): Record<string, string> {
-  return { stripeScriptHost: url, braintreeScriptHost: url };
+  return { environment: 'sandbox', stripeScriptHost: url, braintreeScriptHost: url };
 }
 
 export function gatewayHostApp(state: SandboxState): Hono {
