@@ -41,7 +41,8 @@ function compareCardIds(a: string, b: string): number {
  * on the phone.
  */
 export class PaymentAdapterActivations extends Injected {
-  private readonly state = shallowReactive({ gateways: [] as readonly PaymentGateway[] });
+  // `cardIdWrites` lets readers of the stored id follow its changes
+  private readonly state = shallowReactive({ gateways: [] as readonly PaymentGateway[], cardIdWrites: 0 });
   private readonly storedCardId = markRaw(new PersistedSetting(DEFAULT_CARD_ID_KEY));
 
   get userSession(): UserSession | null {
@@ -54,12 +55,14 @@ export class PaymentAdapterActivations extends Injected {
 
   /** The default payment method's id, kept across starts. */
   get cardId(): string | undefined {
+    void this.state.cardIdWrites;
     return this.storedCardId.isStored ? this.storedCardId.value : undefined;
   }
 
   set cardId(id: string | number | null | undefined) {
     if (id === null || id === undefined || id === '') this.storedCardId.clear();
     else this.storedCardId.value = String(id);
+    this.state.cardIdWrites += 1;
   }
 
   /** The current store's gateways; an empty list until set. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { Customer } from '@/records/customer';
@@ -257,6 +258,15 @@ describe('payment methods', () => {
     activations.supportedGateways = [{ ...STRIPE, adhoc_payment_methods: [applePayEntry] }];
     activations.cardId = stored;
     expect(activations.getPreviouslySelectedPaymentMethod(fallback)?.id).toBe(chosen);
+  });
+
+  it('the default method follows a newly chosen id', () => {
+    const { activations } = withCards(['5', '6']);
+    activations.supportedGateways = [STRIPE];
+    const shown = computed(() => activations.paymentMethod?.id);
+    expect(shown.value).toBe('5');
+    activations.cardId = '6';
+    expect(shown.value).toBe('6');
   });
 
   it('tells cards held for another store from no cards at all', () => {
