@@ -13,9 +13,7 @@ function mountPage(android: boolean, openSettings = vi.fn()) {
       intl: { t: (key: string) => `[${key}]` } as unknown as Services['intl'],
       environment: { appUrlScheme: 'sandboxgrocer' } as unknown as Services['environment'],
       analytics: { page: vi.fn() } as unknown as Services['analytics'],
-      nativeWrapper: {
-        plugins: { appSettings: { open: openSettings } },
-      } as unknown as Services['nativeWrapper'],
+      nativeWrapper: { plugins: { appSettings: { open: openSettings } } } as unknown as Services['nativeWrapper'],
     },
   );
   const frame = { showAndroidPermissions: android } as MissingCameraPermissionsFrame;
