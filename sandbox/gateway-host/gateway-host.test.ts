@@ -28,14 +28,14 @@ describe('the gateway stand-ins', () => {
 
   it('a signed-in shopper’s cards ride in the session answers; a new address has no name', async () => {
     const { app } = createSandbox({ distDir: 'dist' });
-    const call = async (path: string, body: unknown, token?: string) =>
-      (await app
-        .request(`http://localhost${path}`, {
-          method: 'POST',
-          headers: { ...JSON_API, ...(token ? { 'X-User-Session-Token': token } : {}) },
-          body: JSON.stringify(body),
-        })
-        .then((r) => r.json())) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads
+    const call = async (path: string, body: unknown, token?: string) => {
+      const response = await app.request(`http://localhost${path}`, {
+        method: 'POST',
+        headers: { ...JSON_API, ...(token ? { 'X-User-Session-Token': token } : {}) },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads
+    };
     const signedIn = await call('/__sandbox/signed-in-session', {
       email: 'new@example.com',
       cards: [{ id: '9' }],
