@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
 import type { SandboxPurchase } from '../sandbox/api/purchases';
 import type { LatLon } from '../sandbox/data/stores';
+import { SEEDED_CARD } from '../sandbox/data/customers';
 import type { RunningSandbox } from '../sandbox/server';
 import { expect } from './fixtures';
 
@@ -160,7 +161,7 @@ export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Pr
     () => localStorage.getItem('pvn:hasViewedBagCheckExplanation') ?? '',
   );
   return control<SubmitAnswer>(sandbox, 'POST', `purchases/${purchase?.id}/submit`, {
-    payment_method_token: 'sandbox-card',
+    payment_method_token: SEEDED_CARD.id,
     checkout_code: true,
     debug_bag_check_override: null,
     bag_check_explanation_acknowledged: acknowledged,

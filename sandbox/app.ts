@@ -6,6 +6,7 @@ import { registerCustomerApi } from './api';
 import { registerControls } from './api/controls';
 import { registerKitShowcase } from './kit/serve';
 import { sandboxBuildConfig } from './api/reporting';
+import { gatewayHostSettings } from './gateway-host';
 import { SandboxState, type PageVariant } from './state';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
@@ -126,7 +127,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       await readFile(path.join(options.distDir, 'index.html'), 'utf8'),
       whitelabel,
       state.page,
-      (config) => sandboxBuildConfig(config, origin),
+      (config) => ({
+        ...sandboxBuildConfig(config, origin),
+        ...(state.gatewayHostUrl ? gatewayHostSettings(state.gatewayHostUrl) : {}),
+      }),
     );
   app.get('/', async (c) => c.html(await indexHtml(new URL(c.req.url).origin)));
   app.get('/index.html', async (c) => c.html(await indexHtml(new URL(c.req.url).origin)));

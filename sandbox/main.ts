@@ -7,3 +7,4 @@ const sandbox = await startSandbox({ port, hostname: process.env.HOST ?? 'localh
 const profile = sandbox.state.data.appProfiles.get('sandbox-grocer');
 if (profile) profile.attributes.tutorial_steps = tutorialSteps(sandbox.url);
 console.log(`Sandbox platform serving the app at http://localhost:${sandbox.port}`);
+console.log(`Payment gateway stand-ins at ${sandbox.state.gatewayHostUrl ?? '(not started)'}`);

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { serve, type ServerType } from '@hono/node-server';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
 import { attachCable } from './cable';
+import { startGatewayHost } from './gateway-host';
 
 export interface RunningSandbox extends Sandbox {
   url: string;
@@ -15,14 +16,18 @@ export function defaultDistDir(): string {
   return path.resolve(process.env.APP_OUT_DIR ?? 'dist');
 }
 
-/** Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable. */
-export function startSandbox(
+/**
+ * Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable;
+ * the gateway stand-ins listen on a port of their own.
+ */
+export async function startSandbox(
   options: Partial<SandboxOptions> & { port?: number; hostname?: string } = {},
 ): Promise<RunningSandbox> {
   const sandbox = createSandbox({
     distDir: options.distDir ?? defaultDistDir(),
     whitelabel: options.whitelabel,
   });
+  const gatewayHost = await startGatewayHost(sandbox.state);
   const hostname = options.hostname ?? '127.0.0.1';
   return new Promise((resolve) => {
     const server: ServerType = serve(
@@ -37,7 +42,7 @@ export function startSandbox(
             new Promise<void>((done) => {
               closeCable();
               server.close(() => done());
-            }),
+            }).then(() => gatewayHost.close()),
         });
       },
     );

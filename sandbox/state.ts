@@ -15,6 +15,14 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A request to the gateway stand-ins' listener. */
+export interface GatewayRequest {
+  method: string;
+  path: string;
+  query: string;
+  at: number;
+}
+
 export interface FailureMode {
   /** Fail this many of the next matching API requests. */
   count: number;
@@ -81,6 +89,10 @@ export class SandboxState {
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
+  /** What the page asked of the gateway stand-ins. */
+  gatewayRequests: GatewayRequest[] = [];
+  /** Where the gateway stand-ins listen, once started. */
+  gatewayHostUrl: string | null = null;
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

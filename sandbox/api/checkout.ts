@@ -47,6 +47,32 @@ function awaitCode(purchase: SandboxPurchase): void {
   purchase.checkout_code_instructions = CHECKOUT_CODE_INSTRUCTIONS;
 }
 
+/** The method a payment token names, when the shopper may pay with it at the purchase's store. */
+export function paymentFor(
+  state: SandboxState,
+  purchase: SandboxPurchase,
+  token: string,
+): SandboxPurchase['payment'] {
+  if (purchase.can_checkout_without_payment) return { id: token, summary: 'No payment needed' };
+  const store = state.stores.byId(purchase.locationId ?? '');
+  const gateways = (store?.attributes?.supported_gateways ?? []) as Array<Record<string, unknown>>;
+  const gatewayIds = new Set(gateways.map((g) => String(g.gateway_id)));
+  const card = state.data
+    .cardsOf(purchase.customerId)
+    .find((c) => c.id === token && gatewayIds.has(c.gateway_id));
+  if (card) return { id: card.id, summary: card.name };
+  for (const gateway of gateways) {
+    const entries = Array.isArray(gateway.adhoc_payment_methods) ? gateway.adhoc_payment_methods : [];
+    for (const entry of entries as Array<Record<string, unknown>>) {
+      const id = String(entry.id ?? entry.type);
+      if (id === token) return { id, summary: String(entry.name ?? id) };
+      if (entry.type === 'apple_pay' && token.startsWith('apple_pay_'))
+        return { id: 'apple_pay', summary: 'Apple Pay' };
+    }
+  }
+  return null;
+}
+
 /** Applies one checkout submit as the purchase's store would; answers its alerts, or why it was refused. */
 export function submitCheckout(
   state: SandboxState,
@@ -62,6 +88,11 @@ export function submitCheckout(
   const token = attributes.payment_method_token;
   if (typeof token !== 'string' || token === '')
     return { refused: { code: 'invalid', detail: 'payment_method_token is missing' } };
+  const payment = paymentFor(state, purchase, token);
+  if (!payment)
+    return {
+      refused: { code: 'invalid_payment_method', detail: 'payment_method_token cannot be used here' },
+    };
 
   const bagCheck =
     nonEmpty(store?.attributes?.bag_check_explanation_title) ||
@@ -70,6 +101,7 @@ export function submitCheckout(
     return { alerts: [bagCheckAlert(store)] };
   }
   purchase.checkout = attributes;
+  purchase.payment = payment;
   if (store?.checkoutCode) {
     const code = attributes.checkout_code;
     if (typeof code === 'string' && CHECKOUT_CODES.includes(code)) {

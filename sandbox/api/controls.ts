@@ -1,7 +1,7 @@
 // The sandbox's test and operator controls under /__sandbox; never part of the customer API.
 import { Hono, type Context } from 'hono';
 import type { FailureMode, PageVariant, SandboxState } from '../state';
-import { SEEDED_EMAIL } from '../data/customers';
+import { SANDBOX_STRIPE_GATEWAY_ID, SEEDED_EMAIL, type SandboxCard } from '../data/customers';
 import { tutorialSteps } from '../data/stores';
 import { sandboxWhitelabel } from '../whitelabel';
 import { addCartLines } from './cart-lines';
@@ -15,6 +15,8 @@ export interface SignedInOptions {
   email?: string;
   enabled_beta_features?: string[];
   has_photo?: boolean;
+  /** Replaces the shopper's stored cards; fields left out take those of a Visa at "store-1". */
+  cards?: Array<Partial<SandboxCard>>;
 }
 
 /**
@@ -28,6 +30,19 @@ function signInSession(state: SandboxState, options: SignedInOptions): { token: 
   const customer = data.customerByEmail(email) ?? data.newCustomer({ email, persisted: true });
   if (options.enabled_beta_features) customer.enabled_beta_features = [...options.enabled_beta_features];
   if (options.has_photo !== undefined) customer.has_photo = options.has_photo;
+  if (options.cards) {
+    data.cards.set(
+      customer.id,
+      options.cards.map((card) => ({
+        gateway_id: SANDBOX_STRIPE_GATEWAY_ID,
+        brand_id: 'visa',
+        name: 'Visa ending in 4242',
+        expiration: '12/29',
+        ...card,
+        id: typeof card.id === 'string' ? card.id : data.id('card').replace(/\D/g, ''),
+      })),
+    );
+  }
   const token = data.newToken();
   const id = data.id('user-session');
   data.userSessions.set(id, {
@@ -69,6 +84,13 @@ export function registerControls(app: Hono, state: SandboxState): void {
   control.get('/reports', (c) => c.json(state.reports));
   control.delete('/reports', (c) => {
     state.reports = [];
+    return c.body(null, 204);
+  });
+
+  // What the page asked of the gateway stand-ins.
+  control.get('/gateway-requests', (c) => c.json(state.gatewayRequests));
+  control.delete('/gateway-requests', (c) => {
+    state.gatewayRequests = [];
     return c.body(null, 204);
   });
 
@@ -157,6 +179,11 @@ export function registerControls(app: Hono, state: SandboxState): void {
       );
     }
     if (typeof body.has_photo === 'boolean') options.has_photo = body.has_photo;
+    if (Array.isArray(body.cards)) {
+      options.cards = body.cards.filter(
+        (card): card is Partial<SandboxCard> => typeof card === 'object' && card !== null,
+      );
+    }
     return c.json(signInSession(state, options));
   });
 

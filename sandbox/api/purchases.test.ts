@@ -184,14 +184,18 @@ describe('update_cart against the seeded items', () => {
 });
 
 describe('checkout', () => {
-  it('submits, withdraws, totalizes and takes a new payment', async () => {
+  it('submits, withdraws, totalizes with tax and takes a new payment, only with methods the shopper may use', async () => {
     const purchase = await begin();
     expect((await call('PUT', `/customer-api/purchases/${purchase.id}/submit_checkout`, {})).status).toBe(
       422,
     );
     await add(purchase.id, { code: '012345678905' });
+    const foreign = await call('PUT', `/customer-api/purchases/${purchase.id}/submit_checkout`, {
+      data: { attributes: { payment_method_token: '101' } },
+    });
+    expect(foreign.status).toBe(422);
     const attributes = {
-      payment_method_token: 'card-1',
+      payment_method_token: 'payment_terminal',
       checkout_code: true,
       bag_check_explanation_acknowledged: '',
     };
@@ -201,6 +205,7 @@ describe('checkout', () => {
     expect(submitted.json.data.attributes).toMatchObject({
       state: 'needs_approval',
       submission: { can_shopper_cancel: true },
+      payment: { id: 'payment_terminal', summary: 'Pay at a terminal' },
     });
     expect(submitted.json.data.meta).toEqual({ app_alerts: [], modification_results: [], scan_results: [] });
     expect(sandbox.state.purchases.byId.get(purchase.id)?.checkout).toEqual(attributes);
@@ -210,10 +215,15 @@ describe('checkout', () => {
     const totalized = await call('PUT', `/customer-api/purchases/${purchase.id}/totalize`);
     expect(totalized.json.data.attributes).toMatchObject({
       is_totalized: true,
-      totalize_cart: { total: '3.99' },
+      cart: { total: '3.99' },
+      totalize_cart: { tax: '0.32', total: '4.31' },
     });
-    const paid = await call('PUT', `/customer-api/purchases/${purchase.id}/update_payment`, {
+    const refused = await call('PUT', `/customer-api/purchases/${purchase.id}/update_payment`, {
       data: { attributes: { token: 'card-2' } },
+    });
+    expect(refused.status).toBe(422);
+    const paid = await call('PUT', `/customer-api/purchases/${purchase.id}/update_payment`, {
+      data: { attributes: { token: 'payment_terminal' } },
     });
     expect(paid.json.data.attributes.state).toBe('processing');
   });
@@ -222,7 +232,7 @@ describe('checkout', () => {
 describe('checkout by the store’s kind', () => {
   const submit = (id: string, attributes: Record<string, unknown>) =>
     call('PUT', `/customer-api/purchases/${id}/submit_checkout`, {
-      data: { attributes: { payment_method_token: 'card-1', ...attributes } },
+      data: { attributes: { payment_method_token: 'payment_terminal', ...attributes } },
     });
   const filled = async () => {
     const purchase = await begin();
@@ -231,7 +241,7 @@ describe('checkout by the store’s kind', () => {
   };
 
   it('a bag-check store explains the check first, then gives bag-check instructions', async () => {
-    sandbox.state.stores.byId('store-1')!.attributes = { bag_check_explanation_title: 'Bag check' };
+    Object.assign(sandbox.state.stores.byId('store-1')!.attributes!, { bag_check_explanation_title: 'Bag check' });
     const id = await filled();
     const first = await submit(id, { checkout_code: true, bag_check_explanation_acknowledged: '' });
     expect(first.json.data.attributes.state).toBe('cart');

@@ -14,7 +14,7 @@ import {
 } from '../data/items';
 import { answer, bodyAttributes, fail, readJson, toOne, type Resource } from './json-api';
 import { sessionOf } from './user-sessions';
-import { submitCheckout } from './checkout';
+import { paymentFor, submitCheckout } from './checkout';
 
 import { ORDER_CODE, UNKNOWN_CODE } from '../../src/utils/cart-codes';
 
@@ -61,6 +61,8 @@ export interface SandboxPurchase {
   checkout_code_instructions: string | null;
   /** What the last checkout submission sent. */
   checkout: Record<string, unknown> | null;
+  /** The method of the last checkout or payment update. */
+  payment: { id: string; summary: string } | null;
   customer_rating: number | null;
   customer_feedback: string | null;
   recommendations_disabled: boolean;
@@ -112,6 +114,7 @@ export class SandboxPurchases {
       checkout_code_footer: null,
       checkout_code_instructions: null,
       checkout: null,
+      payment: null,
       customer_rating: null,
       customer_feedback: null,
       recommendations_disabled: false,
@@ -143,6 +146,9 @@ function lineTotal(line: SandboxLine): number {
   if (line.weight !== null) return Math.round(line.unitPrice * Number(line.weight));
   return line.unitPrice * line.quantity;
 }
+
+/** Sales tax a totalled cart adds. */
+export const SANDBOX_TAX_RATE = 0.08;
 
 function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
   const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
@@ -203,7 +209,8 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
     attributes: {
       state: purchase.state,
       cart,
-      totalize_cart: purchase.is_totalized ? cart : null,
+      totalize_cart: purchase.is_totalized ? totalized(purchase, cart) : null,
+      payment: purchase.payment,
       is_totalized: purchase.is_totalized,
       can_checkout_without_payment: purchase.can_checkout_without_payment,
       failed_micropayment: purchase.failed_micropayment,
@@ -227,6 +234,13 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
     },
     ...(meta ? { meta } : {}),
   };
+}
+
+/** The cart with its tax, as a totalize answers it. */
+function totalized(purchase: SandboxPurchase, cart: Record<string, unknown>): Record<string, unknown> {
+  const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+  const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
+  return { ...cart, tax: amount(tax), total: amount(subtotal + tax) };
 }
 
 /** A weight as typed, or from a scale label whose five digits before the check digit are hundredths. */
@@ -632,6 +646,9 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (purchase instanceof Response) return purchase;
     const token = (await bodyAttributes(c)).token;
     if (typeof token !== 'string' || token === '') return fail(c, 422, 'invalid', 'is missing', 'token');
+    const payment = paymentFor(state, purchase, token);
+    if (!payment) return fail(c, 422, 'invalid_payment_method', 'cannot be used here', 'token');
+    purchase.payment = payment;
     purchase.failed_micropayment = null;
     movePurchase(purchase, 'processing');
     return answer(c, { data: purchaseResource(purchase) });

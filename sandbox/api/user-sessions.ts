@@ -2,6 +2,7 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxState } from '../state';
 import {
+  type SandboxCard,
   SANDBOX_APP_CONFIGURATION,
   SANDBOX_SEGMENT_KEY,
   type SandboxCustomer,
@@ -13,6 +14,11 @@ import { answer, bodyAttributes, fail, readJson, toOne, type Document, type Reso
 export function customerResource(customer: SandboxCustomer): Resource {
   const { id, ...attributes } = customer;
   return { type: 'customer', id, attributes };
+}
+
+export function cardResource(card: SandboxCard): Resource {
+  const { id, ...attributes } = card;
+  return { type: 'payment-adapter-activation', id, attributes: { ...attributes, type: 'card' } };
 }
 
 /** The channel address for this page's origin: ws: next to http:, wss: next to https:. */
@@ -61,6 +67,7 @@ export function userSessionDocument(c: Context, state: SandboxState, session: Sa
     },
     included: [
       ...(customer ? [customerResource(customer)] : []),
+      ...data.cardsOf(session.customerId).map(cardResource),
       ...(profile ? [{ type: 'app-profile', id: profile.id, attributes: profile.attributes }] : []),
       ...(profile ? inAppLinkResources(profile.id) : []),
     ],

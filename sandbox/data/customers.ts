@@ -17,6 +17,15 @@ export interface SandboxCustomer {
   nauv_enabled: boolean;
 }
 
+/** A stored card, as a `payment-adapter-activation`. */
+export interface SandboxCard {
+  id: string;
+  gateway_id: string;
+  brand_id: string;
+  name: string;
+  expiration: string;
+}
+
 export interface SandboxAppProfile {
   id: string;
   attributes: Record<string, unknown>;
@@ -54,10 +63,24 @@ export const SANDBOX_APP_CONFIGURATION: Record<string, string> = {
 /** A seeded signed-up shopper: an e-mail sign-in with this address is sent a login link. */
 export const SEEDED_EMAIL = 'shopper@example.com';
 
+/** The card gateway of "store-1". */
+export const SANDBOX_STRIPE_GATEWAY_ID = 'gateway-stripe-1';
+
+/** The seeded shopper's card. */
+export const SEEDED_CARD: SandboxCard = {
+  id: '101',
+  gateway_id: SANDBOX_STRIPE_GATEWAY_ID,
+  brand_id: 'visa',
+  name: 'Visa ending in 4242',
+  expiration: '12/29',
+};
+
 export class CustomerApiData {
   readonly customers = new Map<string, SandboxCustomer>();
   readonly appProfiles = new Map<string, SandboxAppProfile>();
   readonly userSessions = new Map<string, SandboxUserSession>();
+  /** Stored cards by customer id. */
+  readonly cards = new Map<string, SandboxCard[]>();
   /** Login tokens (the e-mailed link's token) → customer id. */
   readonly loginTokens = new Map<string, string>();
   /** Sign-in links mailed, oldest first. */
@@ -87,6 +110,7 @@ export class CustomerApiData {
       nauv_enabled: true,
     });
     this.loginTokens.set('sandbox-login-token', seeded.id);
+    this.cards.set(seeded.id, [{ ...SEEDED_CARD }]);
   }
 
   id(prefix: string): string {
@@ -116,6 +140,10 @@ export class CustomerApiData {
   /** Upload credentials for a new session: the bucket takes a form only with one of these. */
   newS3Upload(): SandboxUserSession['s3Upload'] {
     return { key: 'SANDBOXACCESSKEY', policy: this.newToken(), signature: this.newToken() };
+  }
+
+  cardsOf(customerId: string): SandboxCard[] {
+    return this.cards.get(customerId) ?? [];
   }
 
   newToken(): string {

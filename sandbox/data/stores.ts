@@ -2,6 +2,7 @@
 // journey puts the shopper at. The shopper's default position (the web shell's)
 // is inside "store-1".
 import { DEFAULT_SIMULATED_POSITION } from '../../src/platform/native/web-shell-geolocation';
+import { SANDBOX_STRIPE_GATEWAY_ID } from './customers';
 
 export interface LatLon {
   latitude: number;
@@ -45,6 +46,22 @@ export interface SandboxStore {
   /** Its checkouts wait for the code of its exit terminal. */
   checkoutCode?: boolean;
 }
+
+/** "store-1" takes cards through Stripe and offers paying at a terminal. */
+export const STORE_1_GATEWAYS = [
+  {
+    type: 'stripe',
+    gateway_id: SANDBOX_STRIPE_GATEWAY_ID,
+    public_key: 'pk_test_sandbox',
+    adhoc_payment_methods: [
+      {
+        type: 'payment_terminal',
+        name: 'Pay at a terminal',
+        description: 'Pay at the terminal by the exit.',
+      },
+    ],
+  },
+];
 
 /** Stores farther than this from the shopper are not answered. */
 export const SEARCH_RADIUS_KM = 40;
@@ -122,7 +139,11 @@ function seed(): SandboxStore[] {
         deal('deal-5', 'Cold Brew Coffee', true),
       ],
       departments: [],
-      attributes: { nauv_tracking_enabled: true, nauv_store_id: 'nauv-market-street' },
+      attributes: {
+        nauv_tracking_enabled: true,
+        nauv_store_id: 'nauv-market-street',
+        supported_gateways: STORE_1_GATEWAYS,
+      },
     },
     {
       id: 'store-2',

@@ -55,10 +55,12 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     import('@/components/purchase-complete').then((m) => m.purchaseCompleteScreen),
   ),
   route('pay-receipt', () => import('@/components/pay-receipt').then((m) => m.payReceiptScreen)),
-  route('pay-enter-name', later()),
+  route('pay-enter-name', () => import('@/components/pay-enter-name').then((m) => m.payEnterNameScreen)),
   route('referrals-frame', later()),
   route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),
-  route('shopper/choose-payment-type', later()),
+  route('shopper/choose-payment-type', () =>
+    import('@/components/shopper/choose-payment-type').then((m) => m.choosePaymentTypeScreen),
+  ),
   route('unknown-cart-item', () =>
     import('@/components/unknown-cart-item').then((m) => m.unknownCartItemScreen),
   ),
@@ -69,7 +71,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     import('@/components/shopper/item-weight').then((m) => m.itemWeightScreen),
   ),
   route('nauv-search', () => import('@/components/nauv-search').then((m) => m.nauvSearchScreen)),
-  route('shopper/pay-frame', later({ interruptible: true })),
+  route('shopper/pay-frame', () => import('@/components/shopper/pay-frame').then((m) => m.payFrameScreen)),
   route('scan-checkout-code', () =>
     import('@/components/scan-checkout-code').then((m) => m.scanCheckoutCodeScreen),
   ),

@@ -3,12 +3,26 @@ import type { Deal } from './deal';
 import type { Message } from './message';
 import type { OrderDepartment } from './order-department';
 
+/** An ad-hoc payment method as a gateway lists it ("apple_pay", "payment_terminal", ...). */
+export interface AdhocPaymentMethodEntry {
+  type?: string;
+  id?: string;
+  brand_id?: string;
+  /** Server texts that may hold markup. */
+  name?: string;
+  description?: string;
+  /** "apple_pay": the wallet token type that names a merchant configuration of the phone. */
+  token_type?: string;
+  [field: string]: unknown;
+}
+
 /** A payment gateway as a store lists it; its own settings vary by gateway. */
 export interface SupportedGateway {
   type?: string;
   gateway_id?: string | number;
-  adhoc_payment_methods?: string[];
+  adhoc_payment_methods?: AdhocPaymentMethodEntry[];
   public_key?: string;
+  defer_apple_pay?: boolean;
   [setting: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
 import { Injected } from '@/app/injected';
 import { task } from '@/utils/task';
+import type { AdhocPaymentMethodEntry, SupportedGateway } from '@/records/checkout-location';
 import type { PaymentMethod } from './payment-adapter-activations';
 
 export interface ApplePayTokenArgs {
@@ -11,6 +12,24 @@ export interface ApplePayTokenArgs {
 // Stand-in.
 export class ApplePay extends Injected {
   protected cachedToken: { token: string; amount: unknown; purchasableId: unknown } | undefined;
+
+  /**
+   * An Apple Pay method from a gateway's entry, when the phone has an enabled
+   * merchant configuration with a merchant id for the entry's token type.
+   */
+  buildApplePayCard(gateway: SupportedGateway, entry: AdhocPaymentMethodEntry): object | undefined {
+    const configurations = this.environment.external?.apple_pay ?? {};
+    const type = entry.token_type;
+    const configuration =
+      typeof type === 'string' && Object.hasOwn(configurations, type) ? configurations[type] : undefined;
+    if (configuration?.status !== 'enabled' || !configuration.merchant_id) return undefined;
+    return {
+      ...entry,
+      merchant_id: configuration.merchant_id,
+      public_key: gateway.public_key,
+      defer_apple_pay: gateway.defer_apple_pay,
+    };
+  }
 
   /** Forgets the kept token, so the next payment asks the phone for a new one. */
   clearCache(): void {

@@ -250,7 +250,7 @@ export class PurchaseUpdates extends Injected {
         purchasableId,
       });
     }
-    return method.id;
+    return method.id ?? undefined;
   }
 
   /** Pays a failed deferred charge again, then waits for approval. */
