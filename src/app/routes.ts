@@ -42,7 +42,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/notifications', later()),
   route('history-frame', later()),
   route('history-receipt', later(), { path: '/history_receipt/:id' }),
-  route('deals-frame', later()),
+  route('deals-frame', () => import('@/components/deals-frame').then((m) => m.dealsFrameScreen)),
   route('deal-detail', later(), { path: '/deal/:id' }),
   route('discount-detail', later(), { path: '/discount/:id' }),
   route('promotions-list', later()),
