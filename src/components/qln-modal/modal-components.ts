@@ -12,6 +12,9 @@ export const modalComponents: Record<string, Component> = {
   'quantity-selection-modal': defineAsyncComponent(
     () => import('@/components/quantity-selection-modal/QuantitySelectionModal.vue'),
   ),
+  'saved-deals-warning': defineAsyncComponent(
+    () => import('@/components/saved-deals-warning/SavedDealsWarning.vue'),
+  ),
 };
 
 export function modalComponentFor(name: unknown): Component | undefined {
