@@ -61,11 +61,11 @@ function coordinate(value: string | undefined): number | undefined {
 }
 
 /** A picture with a label, so that screens show something recognisable. */
-function picture(label: string, colour: string): string {
+function picture(label: string, colour: string, y = 90): string {
   const text = label.replace(/[<>&"']/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${colour}"/>
-<text x="200" y="90" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
+<text x="200" y="${y}" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
 </svg>`;
 }
 
@@ -112,7 +112,7 @@ export function registerStores(app: Hono, state: SandboxState): void {
       : name.startsWith('tutorial-')
         ? name.slice(9)
         : (deal?.name.slice(0, 1) ?? '?');
-    return c.body(picture(label, COLOURS[index % COLOURS.length]), 200, {
+    return c.body(picture(label, COLOURS[index % COLOURS.length], deal ? 230 : 90), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',
     });
