@@ -46,11 +46,9 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('deal-detail', () => import('@/components/deal-detail').then((m) => m.dealDetailScreen), {
     path: '/deal/:id',
   }),
-  route(
-    'discount-detail',
-    () => import('@/components/discount-detail').then((m) => m.discountDetailScreen),
-    { path: '/discount/:id' },
-  ),
+  route('discount-detail', () => import('@/components/discount-detail').then((m) => m.discountDetailScreen), {
+    path: '/discount/:id',
+  }),
   route('promotions-list', () => import('@/components/promotions-list').then((m) => m.promotionsListScreen)),
   route('order-frame', later()),
   route('missing-camera-permissions', () =>

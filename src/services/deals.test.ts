@@ -93,13 +93,15 @@ describe('deals', () => {
       held.customer = pushCustomer(store);
       api.on('GET', 'saved-deals', {
         body: {
-          data: [{ type: 'saved-deal', id: 's1', relationships: { deal: { data: { type: 'deal', id: 'd2' } } } }],
+          data: [
+            { type: 'saved-deal', id: 's1', relationships: { deal: { data: { type: 'deal', id: 'd2' } } } },
+          ],
         },
       });
       await deals.fetchSavedDeals.perform();
-      expect(api.requests.map((r) => [r.method, r.path, r.query.get('filter[checkout_location_id]')])).toEqual([
-        ['GET', 'saved-deals', 'store-1'],
-      ]);
+      expect(
+        api.requests.map((r) => [r.method, r.path, r.query.get('filter[checkout_location_id]')]),
+      ).toEqual([['GET', 'saved-deals', 'store-1']]);
       expect(deals.saved.map((d) => d.id)).toEqual(['d2']);
     });
 

@@ -42,13 +42,11 @@ export function pushStore(store: RecordStore, deals: DealSeed[], id = 'store-1')
 /** Saved-deal records for these specials, as the server answers them. */
 export function pushSaved(store: RecordStore, ...dealIds: string[]): void {
   store.pushPayload({
-    data: dealIds.map(
-      (dealId): ResourceObject => ({
-        type: 'saved-deal',
-        id: `saved-${dealId}`,
-        relationships: { deal: { data: { type: 'deal', id: dealId } } },
-      }),
-    ),
+    data: dealIds.map((dealId): ResourceObject => ({
+      type: 'saved-deal',
+      id: `saved-${dealId}`,
+      relationships: { deal: { data: { type: 'deal', id: dealId } } },
+    })),
   });
 }
 

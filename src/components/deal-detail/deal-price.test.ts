@@ -37,7 +37,17 @@ describe('price texts', () => {
 
   it('a price text written with CRLF line ends strikes the former price', () => {
     const { subline, mainline } = splitPriceText('$3.99\r\n$2.99/lb');
-    expect(parsePriceLine(subline ?? '', true)).toEqual({ text: '$3.99', suffix: '', isPrice: true, isStrike: true });
-    expect(parsePriceLine(mainline ?? '')).toEqual({ text: '$2.99', suffix: '/lb', isPrice: true, isStrike: false });
+    expect(parsePriceLine(subline ?? '', true)).toEqual({
+      text: '$3.99',
+      suffix: '',
+      isPrice: true,
+      isStrike: true,
+    });
+    expect(parsePriceLine(mainline ?? '')).toEqual({
+      text: '$2.99',
+      suffix: '/lb',
+      isPrice: true,
+      isStrike: false,
+    });
   });
 });

@@ -93,7 +93,11 @@ describe('Store Specials', () => {
     await frame.setFilter.perform('my');
     await frame.startSearch.perform();
     expect([frame.showSearch, frame.filter, frame.cachedFilter]).toEqual([true, 'none', 'my']);
-    expect([frame.showDepartments, frame.showSubMenu, frame.showMySpecialsInstructions]).toEqual([true, false, false]);
+    expect([frame.showDepartments, frame.showSubMenu, frame.showMySpecialsInstructions]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(frame.header.leftButton?.task).toBe(frame.endSearch);
 
     search.setQuery('SOUR');

@@ -75,7 +75,11 @@ describe('promotion detail', () => {
     ['the refresh fails', true, ['refresh']],
   ])('ends quietly where %s', async (_case, refreshFails, expected) => {
     const { frame, api, steps, answer } = setup({ checkingOut: true, refreshFails });
-    api.on('PUT', 'discounts/promo/apply', refreshFails ? answer(true) : { status: 422, body: { errors: [{}] } });
+    api.on(
+      'PUT',
+      'discounts/promo/apply',
+      refreshFails ? answer(true) : { status: 422, body: { errors: [{}] } },
+    );
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await frame.applyPromotion.perform();
     expect(steps).toEqual(expected);
