@@ -89,9 +89,14 @@ test('a shopper browses the specials, saves one, and the cart gives its price on
   await expect(page.getByTestId('deal-unsave')).toHaveText('Un-save');
   await page.screenshot(shot('deal-saved'));
 
+  // back on the list the search is as the shopper left it, and the tile is marked saved
   await page.getByTestId('header-left-button').click();
   await screenOf(page, 'deals-frame');
-  await expect(page.getByTestId('deal-saved-marker')).toHaveCount(1);
+  await expect(page.getByTestId('search-input')).toHaveValue('sourdough');
+  await expect(specials.getByTestId('deal-saved-marker')).toHaveCount(1);
+  await page.getByTestId('header-left-button').click();
+  await expect(page.getByTestId('search-input')).toHaveCount(0);
+  await expect(specials.locator('.deal-block')).toHaveCount(5);
   await page.getByTestId('header-left-button').click();
   await screenOf(page, 'locate-stores');
 
@@ -161,6 +166,7 @@ test('a promotion from a link is applied to the purchase from the Promotions scr
   await page.getByTestId('discount-apply').click();
 
   // Apply goes back to the screen it came from, which now lists the promotion as applied
+  await expect(shown(page, 'discount-detail')).toHaveCount(0);
   const back = await screenOf(page, 'promotions-list');
   await expect(back.getByTestId('promotions-applied')).toContainText('Applied to Purchase');
   await expect(back.getByTestId('promotions-applied')).toContainText('10% off your next trip');

@@ -50,9 +50,13 @@ function setup(options: { customer?: boolean } = {}) {
       ],
     });
   }
-  const frame = makeFrame(DealsFrame, owner, { name: 'deals-frame' });
-  frame.init();
-  return { frame, store, held, search: owner.lookup('search') };
+  const routeState = reactive({});
+  const open = () => {
+    const made = makeFrame(DealsFrame, owner, { name: 'deals-frame', state: routeState });
+    made.init();
+    return made;
+  };
+  return { frame: open(), open, store, held, search: owner.lookup('search') };
 }
 
 const ids = (frame: DealsFrame) => frame.filteredDeals.map((entry) => entry.id);
@@ -109,6 +113,23 @@ describe('Store Specials', () => {
     await frame.endSearch.perform();
     expect([frame.showSearch, frame.filter, frame.query, frame.noResults]).toEqual([false, 'my', '', false]);
     expect(ids(frame)).toEqual(['produce-promo']);
+  });
+
+  it('shows the same search again when the shopper comes back from a detail', async () => {
+    const { frame, open, search } = setup();
+    await frame.startSearch.perform();
+    search.setQuery('sour');
+    frame.destroy();
+    const again = open();
+    expect([again.showSearch, again.query, again.filter, again.cachedFilter]).toEqual([
+      true,
+      'sour',
+      'none',
+      'all',
+    ]);
+    expect(ids(again)).toEqual(['bread']);
+    await again.endSearch.perform();
+    expect([again.filter, ids(again).length]).toEqual(['all', 4]);
   });
 
   it('takes the customer’s promotions again only when the customer changes', () => {

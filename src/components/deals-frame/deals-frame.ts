@@ -12,6 +12,14 @@ export const SCROLL_CHECK_DEBOUNCE_MS = 10;
 
 export type SpecialsEntry = Deal | Discount;
 
+/** What the screen shows, kept on its entry while the shopper looks at a detail. */
+interface SavedView {
+  filter: string;
+  cachedFilter: string;
+  query: string;
+  showSearch: boolean;
+}
+
 function isBlank(text: string): boolean {
   return text.trim() === '';
 }
@@ -109,7 +117,28 @@ export class DealsFrame extends Frame implements SearchHost {
   }
 
   override init(): void {
+    this.restoreView();
     this.search.initSearch(this);
+  }
+
+  // A detail opened from here replaces this frame; coming back shows the same list again.
+  override willDestroy(): void {
+    const view: SavedView = {
+      filter: this.filter,
+      cachedFilter: this.cachedFilter,
+      query: this.query,
+      showSearch: this.showSearch,
+    };
+    this.routeState.specialsView = view;
+  }
+
+  private restoreView(): void {
+    const saved = this.routeState.specialsView as Partial<SavedView> | undefined;
+    if (!saved) return;
+    if (typeof saved.filter === 'string') this.filter = saved.filter;
+    if (typeof saved.cachedFilter === 'string') this.cachedFilter = saved.cachedFilter;
+    if (typeof saved.query === 'string') this.query = saved.query;
+    if (typeof saved.showSearch === 'boolean') this.showSearch = saved.showSearch;
   }
 
   readonly setFilter = task(this, function* (value: string) {
