@@ -54,6 +54,9 @@ test('a shopper browses the specials, saves one, and the cart gives its price on
   await page.goto('/');
   await expect(shown(page, 'locate-stores')).toBeVisible();
 
+  await expect(page.getByTestId('featured-deal-deal-1')).toContainText('Fresh Strawberries');
+  await page.getByTestId('store-deals').scrollIntoViewIfNeeded();
+  await page.screenshot(shot('store-card'));
   await page.getByTestId('store-deals-row').getByText('View All').click();
   const specials = await screenOf(page, 'deals-frame');
   await page.screenshot(shot('deals-all'));
