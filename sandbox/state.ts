@@ -1,5 +1,6 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
 import { CableHub } from './cable';
+import { SandboxSavedDeals } from './api/deals';
 import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
@@ -86,6 +87,8 @@ export class SandboxState {
   readonly purchases = new SandboxPurchases();
   /** The promotions applied from links. */
   readonly promotions = new SandboxPromotions();
+  /** The specials the shoppers saved. */
+  readonly savedDeals = new SandboxSavedDeals();
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];

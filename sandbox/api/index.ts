@@ -3,6 +3,7 @@ import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerPhotoBucket } from './photo-bucket';
+import { registerDeals } from './deals';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
@@ -19,4 +20,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerAppLinks(app, state);
   registerPromotions(app, state);
   registerPhotoBucket(app, state);
+  registerDeals(app, state);
 }

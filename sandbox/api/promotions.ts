@@ -17,15 +17,57 @@ export class SandboxPromotions {
   readonly applied: AppliedPromotion[] = [];
   /** Customer id → the promotion tokens they hold. */
   readonly held = new Map<string, Set<string>>();
+  /** "<customer id> <discount id>" → the purchase the promotion is attached to. */
+  readonly attached = new Map<string, string>();
+
+  attachedTo(customerId: string, token: string): string | undefined {
+    return this.attached.get(`${customerId} ${discountId(token)}`);
+  }
 }
 
-function discountResource(token: string, promotion: SandboxPromotion): Resource {
+function discountId(token: string): string {
+  return `discount-${token.toLowerCase()}`;
+}
+
+function discountResource(
+  token: string,
+  promotion: SandboxPromotion,
+  purchaseId: string | undefined,
+  attachedTo: string | undefined,
+): Resource {
   const { referral: _referral, ...attributes } = promotion;
+  const onPurchase = attachedTo !== undefined && attachedTo === purchaseId;
   return {
     type: 'discount',
-    id: `discount-${token.toLowerCase()}`,
-    attributes: { ...attributes, applied: false, at_current_location: true, for_current_purchase: false },
+    id: discountId(token),
+    attributes: {
+      ...attributes,
+      applied: onPurchase,
+      at_current_location: true,
+      for_current_purchase: onPurchase,
+    },
   };
+}
+
+/** The customer's promotions as seen from one purchase: all of them, and those attached to it. */
+export function discountsFor(
+  state: SandboxState,
+  customerId: string,
+  purchaseId: string | undefined,
+): { resources: Resource[]; attached: Array<{ type: string; id: string }> } {
+  const tokens = [...(state.promotions.held.get(customerId) ?? [])];
+  const resources = tokens.map((token) =>
+    discountResource(
+      token,
+      SEEDED_PROMOTIONS[token],
+      purchaseId,
+      state.promotions.attachedTo(customerId, token),
+    ),
+  );
+  const attached = resources
+    .filter((resource) => resource.attributes?.for_current_purchase === true)
+    .map(({ type, id }) => ({ type, id }));
+  return { resources, attached };
 }
 
 export function registerPromotions(app: Hono, state: SandboxState): void {
@@ -49,7 +91,7 @@ export function registerPromotions(app: Hono, state: SandboxState): void {
     promotions.held.set(customer.id, held);
     promotions.applied.push({ customerId: customer.id, token, referralToken });
 
-    const discounts = [...held].map((t) => discountResource(t, SEEDED_PROMOTIONS[t]));
+    const discounts = discountsFor(state, customer.id, undefined).resources;
     return answer(c, {
       data: {
         ...customerResource(customer),
@@ -57,5 +99,34 @@ export function registerPromotions(app: Hono, state: SandboxState): void {
       },
       included: discounts,
     });
+  });
+
+  // Attach a held promotion to one of the shopper's purchases, or take it off again.
+  const heldToken = (customerId: string, id: string): string | undefined =>
+    [...(promotions.held.get(customerId) ?? [])].find((token) => discountId(token) === id);
+
+  app.put('/customer-api/discounts/:id/apply', async (c) => {
+    const session = sessionOf(c, state);
+    if (!session) return fail(c, 401, 'unauthorized');
+    const token = heldToken(session.customerId, c.req.param('id'));
+    if (!token) return fail(c, 404, 'not_found');
+    const purchaseId = ((await readJson(c)) as { purchase_id?: unknown } | null)?.purchase_id;
+    const purchase = typeof purchaseId === 'string' ? state.purchases.byId.get(purchaseId) : undefined;
+    if (!purchase || purchase.customerId !== session.customerId) {
+      return fail(c, 422, 'invalid', 'is not your purchase', 'purchase_id');
+    }
+    promotions.attached.set(`${session.customerId} ${discountId(token)}`, purchase.id);
+    return answer(c, {
+      data: discountResource(token, SEEDED_PROMOTIONS[token], purchase.id, purchase.id),
+    });
+  });
+
+  app.put('/customer-api/discounts/:id/unattach', (c) => {
+    const session = sessionOf(c, state);
+    if (!session) return fail(c, 401, 'unauthorized');
+    const token = heldToken(session.customerId, c.req.param('id'));
+    if (!token) return fail(c, 404, 'not_found');
+    promotions.attached.delete(`${session.customerId} ${discountId(token)}`);
+    return answer(c, { data: discountResource(token, SEEDED_PROMOTIONS[token], undefined, undefined) });
   });
 }

@@ -13,6 +13,8 @@ import {
   type WeighedItem,
 } from '../data/items';
 import { answer, bodyAttributes, fail, readJson, toOne, type Resource } from './json-api';
+import { dealResources, specialPrices } from './deals';
+import { discountsFor } from './promotions';
 import { sessionOf } from './user-sessions';
 import { paymentFor, submitCheckout } from './checkout';
 
@@ -43,6 +45,8 @@ export interface SandboxLine {
   weight: string | null;
   /** A line whose quantity may change. */
   adjustable: boolean;
+  /** The item's own price when a special price applies. */
+  regularPrice?: number;
 }
 
 export interface SandboxPurchase {
@@ -96,6 +100,8 @@ export class SandboxPurchases {
   readonly byId = new Map<string, SandboxPurchase>();
   /** The outcome of each add applied, by purchase and client id: a repeated add answers it again. */
   readonly addOutcomes = new Map<string, ModificationOutcome>();
+  /** A special price the shopper gets for an item, in cents, decided when it is added. */
+  specialPrice: (purchase: SandboxPurchase, code: string) => number | undefined = () => undefined;
   private nextId = 1;
   private nextLine = 1;
 
@@ -152,6 +158,11 @@ export const SANDBOX_TAX_RATE = 0.08;
 
 function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
   const subtotal = purchase.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+  const savings = purchase.lines.reduce(
+    (sum, line) =>
+      sum + (line.regularPrice === undefined ? 0 : (line.regularPrice - line.unitPrice) * line.quantity),
+    0,
+  );
   return {
     items: purchase.lines.map((line) => ({
       id: line.id,
@@ -170,6 +181,7 @@ function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
     subtotal: amount(subtotal),
     tax: '0.00',
     total: amount(subtotal),
+    ...(savings > 0 ? { savings: amount(savings) } : {}),
   };
 }
 
@@ -273,17 +285,20 @@ function addUnits(adding: Adding, code: string, name: string, price: number, cou
   const { purchases, purchase, clientId } = adding;
   const existing = purchase.lines.find((line) => line.client_code === code && line.adjustable);
   if (existing) existing.quantity += count;
-  else
+  else {
+    const special = purchases.specialPrice(purchase, code);
     purchase.lines.push({
       id: purchases.lineId(),
       client_id: clientId,
       client_code: code,
       name,
       quantity: count,
-      unitPrice: price,
+      unitPrice: special ?? price,
       weight: null,
       adjustable: true,
+      ...(special === undefined ? {} : { regularPrice: price }),
     });
+  }
 }
 
 /** A code no item has: an unknown line an attendant settles. */
@@ -544,6 +559,21 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
   };
   const inCart = (purchase: SandboxPurchase): boolean =>
     purchase.state === 'cart' || purchase.state === 'error';
+  purchases.specialPrice = (purchase, code) => {
+    const store = purchase.locationId ? state.stores.byId(purchase.locationId) : undefined;
+    return store ? specialPrices(state, purchase.customerId, store).get(code) : undefined;
+  };
+  // A cart answer carries the store's specials again, since their in-cart flags follow the cart.
+  const cartAnswer = (c: Context, resource: Resource, purchase: SandboxPurchase, withDiscounts = false) => {
+    const store = purchase.locationId ? state.stores.byId(purchase.locationId) : undefined;
+    const included = store ? dealResources(c, state, store) : [];
+    if (withDiscounts) {
+      const discounts = discountsFor(state, purchase.customerId, purchase.id);
+      resource.relationships = { ...resource.relationships, discounts: { data: discounts.attached } };
+      included.push(...discounts.resources);
+    }
+    return answer(c, { data: resource, included });
+  };
 
   // The single-purchase query: the purchase asked for, else the shopper's purchase at the store (begun when none).
   app.get('/customer-api/purchases', (c) => {
@@ -558,7 +588,9 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
         purchases.activeAt(session.customerId, locationId) ??
         purchases.create(session.customerId, locationId, new URL(c.req.url).origin);
     }
-    return answer(c, { data: purchase ? purchaseResource(purchase) : null });
+    if (!purchase) return answer(c, { data: null });
+    const withDiscounts = (c.req.query('include') ?? '').split(',').includes('discounts');
+    return cartAnswer(c, purchaseResource(purchase), purchase, withDiscounts);
   });
 
   app.patch('/customer-api/purchases/:id', async (c) => {
@@ -601,13 +633,12 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
       return fail(c, 422, 'invalid', error.message, 'modifications');
     }
     purchase.is_totalized = false;
-    return answer(c, {
-      data: purchaseResource(purchase, {
-        app_alerts: outcomes.flatMap((o) => o.alerts),
-        modification_results: outcomes.map((o) => o.result),
-        scan_results: outcomes.map((o) => o.scan),
-      }),
+    const resource = purchaseResource(purchase, {
+      app_alerts: outcomes.flatMap((o) => o.alerts),
+      modification_results: outcomes.map((o) => o.result),
+      scan_results: outcomes.map((o) => o.scan),
     });
+    return cartAnswer(c, resource, purchase);
   });
 
   app.put('/customer-api/purchases/:id/totalize', (c) => {

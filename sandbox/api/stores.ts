@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { answer, fail, type Resource } from './json-api';
 import { storeThumbPath, type SandboxStore } from '../data/stores';
+import { dealResources } from './deals';
 
 const KM_PER_MILE = 1.609344;
 
@@ -14,11 +15,6 @@ function origin(c: Context): string {
 function inUnit(metres: number, unit: SandboxStore['distanceUnit']): number {
   const km = metres / 1000;
   return Math.round((unit === 'mi' ? km / KM_PER_MILE : km) * 100) / 100;
-}
-
-function dealResource(deal: SandboxStore['deals'][number]): Resource {
-  const { id, ...attributes } = deal;
-  return { type: 'deal', id, attributes };
 }
 
 export function storeResource(c: Context, store: SandboxStore, found?: { metres: number }): Resource {
@@ -65,11 +61,11 @@ function coordinate(value: string | undefined): number | undefined {
 }
 
 /** A picture with a label, so that screens show something recognisable. */
-function picture(label: string, colour: string): string {
+function picture(label: string, colour: string, y = 90): string {
   const text = label.replace(/[<>&"']/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${colour}"/>
-<text x="200" y="90" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
+<text x="200" y="${y}" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
 </svg>`;
 }
 
@@ -85,14 +81,14 @@ export function registerStores(app: Hono, state: SandboxState): void {
     if (lon === undefined || lat === undefined) return fail(c, 422, 'invalid', 'lat and lon are required');
     const found = stores.near({ latitude: lat, longitude: lon });
     const data = found.map(({ store, metres }) => storeResource(c, store, { metres }));
-    const included = found.flatMap(({ store }) => store.deals.map(dealResource));
+    const included = found.flatMap(({ store }) => dealResources(c, state, store));
     return answer(c, { data, included });
   });
 
   app.get('/customer-api/checkout-locations/:id', (c) => {
     const store = stores.byId(c.req.param('id'));
     if (!store) return fail(c, 404, 'not_found', 'No such store');
-    return answer(c, { data: storeResource(c, store), included: store.deals.map(dealResource) });
+    return answer(c, { data: storeResource(c, store), included: dealResources(c, state, store) });
   });
 
   app.get('/customer-api/order-departments', (c) => {
@@ -110,8 +106,13 @@ export function registerStores(app: Hono, state: SandboxState): void {
     const name = c.req.param('name').replace(/\.svg$/, '');
     const store = stores.stores.find((s) => storeThumbPath(s).endsWith(`/${name}.svg`));
     const index = store ? stores.stores.indexOf(store) : Number(name.replace(/\D/g, '')) || 0;
-    const label = store ? store.name.slice(0, 1) : name.startsWith('tutorial-') ? name.slice(9) : '?';
-    return c.body(picture(label, COLOURS[index % COLOURS.length]), 200, {
+    const deal = stores.stores.flatMap((s) => s.deals).find((d) => d.id === name);
+    const label = store
+      ? store.name.slice(0, 1)
+      : name.startsWith('tutorial-')
+        ? name.slice(9)
+        : (deal?.name.slice(0, 1) ?? '?');
+    return c.body(picture(label, COLOURS[index % COLOURS.length], deal ? 230 : 90), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',
     });

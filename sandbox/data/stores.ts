@@ -15,6 +15,12 @@ export interface SandboxDeal {
   header: string | null;
   pricing: string | null;
   featured: boolean;
+  department: string | null;
+  /** The item code the special applies to. */
+  upc: string | null;
+  description: string | null;
+  /** The special's price in cents, charged for its item while the shopper has it saved. */
+  price?: number;
 }
 
 export interface SandboxOrderDepartment {
@@ -107,12 +113,22 @@ export const SANDBOX_POSITIONS = {
   faraway: offset(home, 300_000, 0),
 } as const;
 
-const deal = (id: string, name: string, featured: boolean, header: string | null = null): SandboxDeal => ({
+const deal = (
+  id: string,
+  name: string,
+  featured: boolean,
+  header: string | null = null,
+  more: Partial<SandboxDeal> = {},
+): SandboxDeal => ({
   id,
   name,
   header,
   pricing: featured ? '2 for $5' : '$1.99',
   featured,
+  department: null,
+  upc: null,
+  description: null,
+  ...more,
 });
 
 function seed(): SandboxStore[] {
@@ -132,17 +148,29 @@ function seed(): SandboxStore[] {
       termsId: 'store-terms-1',
       termsPath: '/sandbox-assets/terms.html',
       deals: [
-        deal('deal-1', 'Fresh Strawberries', true, 'This week'),
-        deal('deal-2', 'Sourdough Loaf', false),
-        deal('deal-3', 'Greek Yogurt', true),
-        deal('deal-4', 'Sparkling Water 12-pack', false),
-        deal('deal-5', 'Cold Brew Coffee', true),
+        deal('deal-1', 'Fresh Strawberries', true, 'This week', { department: 'Produce' }),
+        deal('deal-2', 'Sourdough Loaf', false, null, {
+          department: 'Bakery',
+          upc: '041220576463',
+          pricing: '$4.49\n$3.49',
+          price: 349,
+          description: 'Baked in store every morning.',
+        }),
+        deal('deal-3', 'Greek Yogurt', true, null, { department: '  ' }),
+        deal('deal-4', 'Sparkling Water 12-pack', false, null, {
+          department: 'Beverages',
+          upc: '049000028911',
+          pricing: '$5.99\n$4.99',
+          price: 499,
+        }),
+        deal('deal-5', 'Cold Brew Coffee', true, null, { department: 'Beverages' }),
       ],
       departments: [],
       attributes: {
         nauv_tracking_enabled: true,
         nauv_store_id: 'nauv-market-street',
         supported_gateways: STORE_1_GATEWAYS,
+        checkout_promotions_section: true,
       },
     },
     {

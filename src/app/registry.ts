@@ -30,6 +30,7 @@ import { FrameManager } from '@/platform/navigator/frame-manager';
 import { ApplePay } from '@/services/apple-pay';
 import { CustomerOrder } from '@/services/customer-order';
 import { Deals } from '@/services/deals';
+import { Search } from '@/platform/search';
 import { LaunchReview } from '@/services/launch-review';
 import { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import { PaymentGateways } from '@/services/payment-gateways';
@@ -68,6 +69,7 @@ export const serviceFactories: ServiceFactories = {
   applePay: (owner) => new ApplePay(owner),
   customerOrder: (owner) => new CustomerOrder(owner),
   deals: (owner) => new Deals(owner),
+  search: (owner) => new Search(owner),
   launchReview: (owner) => new LaunchReview(owner),
   paymentAdapterActivations: (owner) => new PaymentAdapterActivations(owner),
   paymentGateways: (owner) => new PaymentGateways(owner),

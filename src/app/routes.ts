@@ -42,10 +42,14 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/notifications', later()),
   route('history-frame', later()),
   route('history-receipt', later(), { path: '/history_receipt/:id' }),
-  route('deals-frame', later()),
-  route('deal-detail', later(), { path: '/deal/:id' }),
-  route('discount-detail', later(), { path: '/discount/:id' }),
-  route('promotions-list', later()),
+  route('deals-frame', () => import('@/components/deals-frame').then((m) => m.dealsFrameScreen)),
+  route('deal-detail', () => import('@/components/deal-detail').then((m) => m.dealDetailScreen), {
+    path: '/deal/:id',
+  }),
+  route('discount-detail', () => import('@/components/discount-detail').then((m) => m.discountDetailScreen), {
+    path: '/discount/:id',
+  }),
+  route('promotions-list', () => import('@/components/promotions-list').then((m) => m.promotionsListScreen)),
   route('order-frame', later()),
   route('missing-camera-permissions', () =>
     import('@/components/missing-camera-permissions').then((m) => m.missingCameraPermissionsScreen),

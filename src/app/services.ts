@@ -28,6 +28,7 @@ import type { FrameManager } from '@/platform/navigator/frame-manager';
 import type { ApplePay } from '@/services/apple-pay';
 import type { CustomerOrder } from '@/services/customer-order';
 import type { Deals } from '@/services/deals';
+import type { Search } from '@/platform/search';
 import type { LaunchReview } from '@/services/launch-review';
 import type { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import type { PaymentGateways } from '@/services/payment-gateways';
@@ -66,6 +67,7 @@ export interface Services {
   applePay: ApplePay;
   customerOrder: CustomerOrder;
   deals: Deals;
+  search: Search;
   launchReview: LaunchReview;
   paymentAdapterActivations: PaymentAdapterActivations;
   paymentGateways: PaymentGateways;

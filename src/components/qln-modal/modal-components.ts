@@ -15,6 +15,9 @@ export const modalComponents: Record<string, Component> = {
   'terms-of-service-modal': defineAsyncComponent(
     () => import('@/components/terms-of-service-modal/TermsOfServiceModal.vue'),
   ),
+  'saved-deals-warning': defineAsyncComponent(
+    () => import('@/components/saved-deals-warning/SavedDealsWarning.vue'),
+  ),
 };
 
 export function modalComponentFor(name: unknown): Component | undefined {
