@@ -12,6 +12,12 @@ export const modalComponents: Record<string, Component> = {
   'quantity-selection-modal': defineAsyncComponent(
     () => import('@/components/quantity-selection-modal/QuantitySelectionModal.vue'),
   ),
+  'ios-notification-registration-error': defineAsyncComponent(
+    () => import('@/components/ios-notification-registration-error/IosNotificationRegistrationError.vue'),
+  ),
+  'abandonment-follow-up-modal': defineAsyncComponent(
+    () => import('@/components/abandonment-follow-up-modal/AbandonmentFollowUpModal.vue'),
+  ),
 };
 
 export function modalComponentFor(name: unknown): Component | undefined {

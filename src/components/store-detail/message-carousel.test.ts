@@ -50,8 +50,8 @@ function storeDocument(specs: Spec[]): JsonApiDocument {
 }
 
 function setUp(specs: Spec[]) {
-  const fullyTransitionTo = vi.fn(async () => {});
-  const handleAlert = vi.fn(async () => {});
+  const fullyTransitionTo = vi.fn(async (_route: string, _params?: unknown) => {});
+  const handleAlert = vi.fn(async (_alert: unknown) => {});
   const f = makeStore({
     appSpecificRouting: { fullyTransitionTo },
     alerts: { handleAlert },
