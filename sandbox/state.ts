@@ -60,6 +60,8 @@ export interface PageVariant {
     nativeEnvironment?: Record<string, unknown>;
     /** The simulated position: `position`, `error` (a W3C code) and `delayMs`. */
     geolocation?: Record<string, unknown>;
+    /** The simulated push service: `registrationId` answered at registration, `allowed`. */
+    push?: Record<string, unknown>;
   };
 }
 

@@ -5,6 +5,7 @@ import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
+import { installWebShellPush, readPushOptions, type WebShellPushHooks } from './web-shell-push';
 import { isRecord } from '@/utils/guards';
 
 export interface WebShellOptions {
@@ -36,6 +37,8 @@ export interface WebShellHooks {
   setNativeEnvironment(changes: Partial<NativeEnvironment>): void;
   /** The simulated position and location permission. */
   geolocation?: WebShellGeolocationHooks;
+  /** The simulated push service. */
+  push: WebShellPushHooks;
 }
 
 interface ShellWindow {
@@ -127,6 +130,10 @@ export function installWebShell(win: Window = window): NativeWrapper {
       throw new Error('The camera may not be used');
     }
   };
+  const push = installWebShellPush(
+    readPushOptions(isRecord(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.push : undefined),
+    record,
+  );
   const nothing =
     (name: string) =>
     async (...args: unknown[]): Promise<void> =>
@@ -208,6 +215,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
         keepAwake: () => record('keepAwake.keepAwake'),
         allowSleepAgain: () => record('keepAwake.allowSleepAgain'),
       },
+      push: push.plugin,
       clipboard: {
         async copy(text) {
           record('clipboard.copy');
@@ -251,6 +259,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
     setNativeEnvironment(changes) {
       environment = merge(environment, changes);
     },
+    push: push.hooks,
   };
   page.pvnWebShell = hooks;
   installWebShellScanner(win, hooks);
