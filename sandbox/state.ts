@@ -5,6 +5,7 @@ import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
 import { SandboxStores } from './data/stores';
+import { SandboxMessages } from './data/messages';
 
 export interface RecordedRequest {
   method: string;
@@ -80,6 +81,10 @@ export class SandboxState {
   readonly purchases = new SandboxPurchases();
   /** The promotions applied from links. */
   readonly promotions = new SandboxPromotions();
+  /** The stores' in-app messages and the shoppers' receipts. */
+  readonly messages = new SandboxMessages();
+  /** Server alerts that the next cart answer carries, then forgets. */
+  nextCartAlerts: Array<Record<string, unknown>> = [];
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
@@ -112,6 +117,11 @@ export class SandboxState {
       };
       if (hold.delayMs !== undefined) setTimeout(hold.release, hold.delayMs);
     });
+  }
+
+  /** The queued alerts for a cart answer; the queue empties. */
+  takeNextCartAlerts(): Array<Record<string, unknown>> {
+    return this.nextCartAlerts.splice(0);
   }
 
   /** Lets every held answer go; answers how many. */

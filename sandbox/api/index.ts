@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
+import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
@@ -17,4 +18,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerPurchases(app, state);
   registerAppLinks(app, state);
   registerPromotions(app, state);
+  registerMessages(app, state);
 }
