@@ -6,6 +6,7 @@ import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
 import { SandboxStores } from './data/stores';
+import { SandboxMessages } from './data/messages';
 
 export interface RecordedRequest {
   method: string;
@@ -69,6 +70,8 @@ export interface PageVariant {
     nativeEnvironment?: Record<string, unknown>;
     /** The simulated position: `position`, `error` (a W3C code) and `delayMs`. */
     geolocation?: Record<string, unknown>;
+    /** The simulated push service: `registrationId` answered at registration, `allowed`. */
+    push?: Record<string, unknown>;
   };
 }
 
@@ -89,6 +92,10 @@ export class SandboxState {
   readonly promotions = new SandboxPromotions();
   /** The specials the shoppers saved. */
   readonly savedDeals = new SandboxSavedDeals();
+  /** The stores' in-app messages and the shoppers' receipts. */
+  readonly messages = new SandboxMessages();
+  /** Server alerts that the next cart answer carries, then forgets. */
+  nextCartAlerts: Array<Record<string, unknown>> = [];
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
@@ -125,6 +132,11 @@ export class SandboxState {
       };
       if (hold.delayMs !== undefined) setTimeout(hold.release, hold.delayMs);
     });
+  }
+
+  /** The queued alerts for a cart answer; the queue empties. */
+  takeNextCartAlerts(): Array<Record<string, unknown>> {
+    return this.nextCartAlerts.splice(0);
   }
 
   /** Lets every held answer go; answers how many. */

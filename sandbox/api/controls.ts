@@ -206,6 +206,22 @@ export function registerControls(app: Hono, state: SandboxState): void {
 
   control.get('/promotions', (c) => c.json(state.promotions.applied));
 
+  // A server alert of any kind (`alert_type`, texts, `data`) that the next cart answer carries.
+  control.post('/cart-alerts', async (c) => {
+    const body = await readJson(c);
+    if (
+      typeof body !== 'object' ||
+      body === null ||
+      typeof (body as { alert_type?: unknown }).alert_type !== 'string'
+    )
+      return c.json({ error: 'alert_type must be a text' }, 422);
+    state.nextCartAlerts.push(body as Record<string, unknown>);
+    return c.body(null, 204);
+  });
+
+  // The shoppers' message receipts and their states.
+  control.get('/message-receipts', (c) => c.json([...state.messages.receipts.values()]));
+
   // A store attendant moves purchases on.
   control.get('/purchases', (c) =>
     c.json(

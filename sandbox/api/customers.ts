@@ -1,9 +1,9 @@
-// Customers, app profiles and the message receipts a session change asks for.
+// Customers and app profiles.
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { answer, bodyAttributes, fail, readJson } from './json-api';
 import { photoUrlOf } from './photo-bucket';
-import { customerResource, sessionOf } from './user-sessions';
+import { customerResource } from './user-sessions';
 
 const WRITABLE = ['email', 'first_name', 'last_name', 'phone_number', 'photo_s3'] as const;
 
@@ -60,10 +60,5 @@ export function registerCustomers(app: Hono, state: SandboxState): void {
     const profile = data.appProfiles.get(c.req.param('id'));
     if (!profile) return fail(c, 404, 'not_found');
     return answer(c, { data: { type: 'app-profile', id: profile.id, attributes: profile.attributes } });
-  });
-
-  app.get('/customer-api/message-receipts', (c) => {
-    if (!sessionOf(c, state)) return fail(c, 401, 'unauthorized');
-    return answer(c, { data: [] });
   });
 }

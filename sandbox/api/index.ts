@@ -4,6 +4,7 @@ import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
+import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReporting } from './reporting';
@@ -21,4 +22,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerPromotions(app, state);
   registerPhotoBucket(app, state);
   registerDeals(app, state);
+  registerMessages(app, state);
 }

@@ -634,7 +634,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     }
     purchase.is_totalized = false;
     const resource = purchaseResource(purchase, {
-      app_alerts: outcomes.flatMap((o) => o.alerts),
+      app_alerts: [...outcomes.flatMap((o) => o.alerts), ...state.takeNextCartAlerts()],
       modification_results: outcomes.map((o) => o.result),
       scan_results: outcomes.map((o) => o.scan),
     });

@@ -5,6 +5,7 @@ import type { SandboxState } from '../state';
 import { answer, fail, type Resource } from './json-api';
 import { storeThumbPath, type SandboxStore } from '../data/stores';
 import { dealResources } from './deals';
+import { storeMessages } from './messages';
 
 const KM_PER_MILE = 1.609344;
 
@@ -74,6 +75,13 @@ const COLOURS = ['#2a8700', '#1565c0', '#6a1b9a', '#ef6c00', '#00838f', '#ad1457
 export function registerStores(app: Hono, state: SandboxState): void {
   const stores = state.stores;
 
+  /** Adds the store's messages (with the shopper's receipts) to its resource; answers what to include. */
+  const withMessages = (c: Context, resource: Resource): Resource[] => {
+    const messages = storeMessages(c, state, resource.id);
+    resource.relationships = { ...resource.relationships, ...messages.relationship };
+    return messages.included;
+  };
+
   // The search by position; the four parameters as the app sends them.
   app.get('/customer-api/checkout-locations', (c) => {
     const lon = coordinate(c.req.query('lon'));
@@ -82,13 +90,15 @@ export function registerStores(app: Hono, state: SandboxState): void {
     const found = stores.near({ latitude: lat, longitude: lon });
     const data = found.map(({ store, metres }) => storeResource(c, store, { metres }));
     const included = found.flatMap(({ store }) => dealResources(c, state, store));
+    for (const resource of data) included.push(...withMessages(c, resource));
     return answer(c, { data, included });
   });
 
   app.get('/customer-api/checkout-locations/:id', (c) => {
     const store = stores.byId(c.req.param('id'));
     if (!store) return fail(c, 404, 'not_found', 'No such store');
-    return answer(c, { data: storeResource(c, store), included: dealResources(c, state, store) });
+    const data = storeResource(c, store);
+    return answer(c, { data, included: [...dealResources(c, state, store), ...withMessages(c, data)] });
   });
 
   app.get('/customer-api/order-departments', (c) => {
@@ -111,7 +121,9 @@ export function registerStores(app: Hono, state: SandboxState): void {
       ? store.name.slice(0, 1)
       : name.startsWith('tutorial-')
         ? name.slice(9)
-        : (deal?.name.slice(0, 1) ?? '?');
+        : name.startsWith('message-')
+          ? ''
+          : (deal?.name.slice(0, 1) ?? '?');
     return c.body(picture(label, COLOURS[index % COLOURS.length], deal ? 230 : 90), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',

@@ -1,4 +1,5 @@
 // Every record type the app knows, by its dashed singular name.
+import { AbandonmentFollowUp } from './abandonment-follow-up';
 import { AppAlert } from './app-alert';
 import { AppLink } from './app-link';
 import { AppProfile } from './app-profile';
@@ -30,6 +31,7 @@ import { UserSession } from './user-session';
 import type { Model, ModelClass } from './model';
 
 export const modelClasses = {
+  'abandonment-follow-up': AbandonmentFollowUp,
   'app-alert': AppAlert,
   'app-link': AppLink,
   'app-profile': AppProfile,

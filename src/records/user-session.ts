@@ -12,7 +12,8 @@ export interface AuthStatus {
 
 export interface PushCredentials {
   permissions_status?: string | null;
-  registration_id?: string | null;
+  /** False after a registration that failed or timed out. */
+  registration_id?: string | false | null;
   notifications_enabled?: boolean | null;
   deals?: boolean | null;
   [field: string]: unknown;
@@ -72,10 +73,10 @@ export class UserSession extends Model {
   set push_permissions_status(value: string | null | undefined) {
     this.credentials().permissions_status = value;
   }
-  get push_registration_id(): string | null | undefined {
+  get push_registration_id(): string | false | null | undefined {
     return this.push_credentials?.registration_id;
   }
-  set push_registration_id(value: string | null | undefined) {
+  set push_registration_id(value: string | false | null | undefined) {
     this.credentials().registration_id = value;
   }
   get push_notifications_enabled(): boolean | null | undefined {

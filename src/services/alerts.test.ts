@@ -21,6 +21,7 @@ function setUp() {
       navigate: vi.fn(() => Promise.resolve()),
       hasRoute: (name: string) => ['connect-loyalty/via-generic', 'locate-stores'].includes(name),
     },
+    session: { customer: null },
     workflows: { startShopping: vi.fn(() => Promise.resolve(true)) },
     recommendations: { showPopup: vi.fn() },
     purchaseCartUpdater: { transact: { isRunning: false } },

@@ -140,7 +140,7 @@ describe('setLocation', () => {
 
   it("hands the store's gateways on, whose libraries start loading 3000 ms later", async () => {
     const { current, push, gateways } = setUp();
-    const load = vi.spyOn(gateways.loadLibraryFor, 'perform');
+    const load = vi.spyOn(gateways.loadLibraryFor, 'perform').mockImplementation((() => undefined) as never);
     current.setLocation(
       push<CheckoutLocation>('checkout-location', 'A', {
         supported_gateways: [STRIPE, { type: 'unheard-of' }, DATATRANS],

@@ -370,6 +370,11 @@ export class Environment extends Injected {
     return isRecord(features) && name in features ? features[name] : FEATURE_DEFAULTS[name];
   }
 
+  /** Whether shoppers may subscribe to push notifications about store specials. */
+  get dealPushNotifications(): boolean {
+    return this.feature('push_notifications_deals') === true;
+  }
+
   // ---- current store ----------------------------------------------------------
 
   get location(): Services['current']['location'] {

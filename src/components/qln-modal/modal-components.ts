@@ -18,6 +18,12 @@ export const modalComponents: Record<string, Component> = {
   'saved-deals-warning': defineAsyncComponent(
     () => import('@/components/saved-deals-warning/SavedDealsWarning.vue'),
   ),
+  'ios-notification-registration-error': defineAsyncComponent(
+    () => import('@/components/ios-notification-registration-error/IosNotificationRegistrationError.vue'),
+  ),
+  'abandonment-follow-up-modal': defineAsyncComponent(
+    () => import('@/components/abandonment-follow-up-modal/AbandonmentFollowUpModal.vue'),
+  ),
 };
 
 export function modalComponentFor(name: unknown): Component | undefined {

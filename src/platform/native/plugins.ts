@@ -46,6 +46,14 @@ export interface PushPlugin {
   hasPermission(): Promise<{ isEnabled: boolean }>;
 }
 
+/** The push plug-in of a phone without one: nothing registers and nothing is allowed. */
+export const NULL_PUSH_PLUGIN: PushPlugin = {
+  createChannel: async () => {},
+  deleteChannel: async () => {},
+  init: () => ({ on: () => {} }),
+  hasPermission: async () => ({ isEnabled: false }),
+};
+
 export interface StoreReviewPlugin {
   /** No answer counts as no. */
   isRatingSupported(): Promise<boolean>;

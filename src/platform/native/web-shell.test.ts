@@ -88,6 +88,34 @@ describe('web shell', () => {
     clipboard.mockRestore();
   });
 
+  it('stands in for the push service: records calls, answers the set permission, delivers on demand', async () => {
+    page.PVN_WEB_SHELL = { push: { registrationId: 'shell-id', allowed: false } };
+    const push = installWebShell(window).plugins.push;
+    const hooks = page.pvnWebShell?.push;
+    const heard: unknown[] = [];
+    const events = push?.init({ ios: { alert: 'true', badge: 'true', sound: 'true' } });
+    events?.on('registration', (data) => heard.push(data));
+    events?.on('notification', (data) => heard.push(data));
+    events?.on('error', (error) => heard.push(error.message));
+    expect(hooks?.initialized).toBe(true);
+    await advance();
+    hooks?.notify({ additionalData: { deeplink: 'route/deals-frame' } });
+    hooks?.fail('no service');
+    expect(heard).toEqual([
+      { registrationId: 'shell-id' },
+      { additionalData: { deeplink: 'route/deals-frame' } },
+      'no service',
+    ]);
+    expect(await push?.hasPermission()).toEqual({ isEnabled: false });
+    hooks?.setAllowed(true);
+    expect(await push?.hasPermission()).toEqual({ isEnabled: true });
+    expect(page.pvnWebShell?.calls.map((c) => c.name)).toEqual([
+      'push.init',
+      'push.hasPermission',
+      'push.hasPermission',
+    ]);
+  });
+
   it('keeps the last in-store position the page was given as two finite numbers', () => {
     const shell = installWebShell(window);
     const update = (window as unknown as { onNAUVPositionUpdate: (x: unknown, y: unknown) => void })

@@ -6,6 +6,7 @@ import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
 import { webShellNauvSearch } from './web-shell-nauv-search';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
+import { installWebShellPush, readPushOptions, type WebShellPushHooks } from './web-shell-push';
 import { isRecord } from '@/utils/guards';
 
 export interface WebShellOptions {
@@ -37,6 +38,8 @@ export interface WebShellHooks {
   setNativeEnvironment(changes: Partial<NativeEnvironment>): void;
   /** The simulated position and location permission. */
   geolocation?: WebShellGeolocationHooks;
+  /** The simulated push service. */
+  push: WebShellPushHooks;
 }
 
 interface ShellWindow {
@@ -129,6 +132,10 @@ export function installWebShell(win: Window = window): NativeWrapper {
       throw new Error('The camera may not be used');
     }
   };
+  const push = installWebShellPush(
+    readPushOptions(isRecord(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.push : undefined),
+    record,
+  );
   const nothing =
     (name: string) =>
     async (...args: unknown[]): Promise<void> =>
@@ -228,6 +235,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
           return { responseCode: answer.status, response: await answer.text() };
         },
       },
+      push: push.plugin,
       clipboard: {
         async copy(text) {
           record('clipboard.copy');
@@ -271,6 +279,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
     setNativeEnvironment(changes) {
       environment = merge(environment, changes);
     },
+    push: push.hooks,
   };
   page.pvnWebShell = hooks;
   installWebShellScanner(win, hooks);

@@ -1,0 +1,9 @@
+// Which phone the page runs on, read from the web view's user agent.
+
+export function isIos(userAgent: string = globalThis.navigator?.userAgent ?? ''): boolean {
+  return /iPhone|iPad|iPod/.test(userAgent);
+}
+
+export function isAndroid(userAgent: string = globalThis.navigator?.userAgent ?? ''): boolean {
+  return /android/i.test(userAgent);
+}
