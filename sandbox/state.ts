@@ -4,6 +4,7 @@ import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
+import { seedReceipts } from './data/receipts';
 import { SandboxStores } from './data/stores';
 
 export interface RecordedRequest {
@@ -60,6 +61,8 @@ export interface PageVariant {
     nativeEnvironment?: Record<string, unknown>;
     /** The simulated position: `position`, `error` (a W3C code) and `delayMs`. */
     geolocation?: Record<string, unknown>;
+    /** The share sheet fails instead of sharing. */
+    shareFails?: boolean;
   };
 }
 
@@ -81,6 +84,10 @@ export class SandboxState {
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
+  /** The seeded shopper's past purchases, newest first. */
+  readonly receipts = seedReceipts();
+  /** The `on_app_boot` of the next user session made; used once. */
+  nextAppBoot: Record<string, unknown> | null = null;
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

@@ -2,6 +2,7 @@
 // journey puts the shopper at. The shopper's default position (the web shell's)
 // is inside "store-1".
 import { DEFAULT_SIMULATED_POSITION } from '../../src/platform/native/web-shell-geolocation';
+import { STORE_FAQ_MENU } from './help';
 
 export interface LatLon {
   latitude: number;
@@ -120,7 +121,11 @@ function seed(): SandboxStore[] {
         deal('deal-5', 'Cold Brew Coffee', true),
       ],
       departments: [],
-      attributes: { nauv_tracking_enabled: true, nauv_store_id: 'nauv-market-street' },
+      attributes: {
+        nauv_tracking_enabled: true,
+        nauv_store_id: 'nauv-market-street',
+        faq_menu: STORE_FAQ_MENU,
+      },
     },
     {
       id: 'store-2',
