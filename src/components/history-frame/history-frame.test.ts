@@ -15,7 +15,8 @@ function receipt(id: string, completedAt: string, month: string) {
 function page(receipts: ReturnType<typeof receipt>[], next?: number): JsonApiDocument {
   return {
     data: receipts,
-    links: next === undefined ? {} : { next: `https://api.test/customer-api/receipts?page%5Boffset%5D=${next}` },
+    links:
+      next === undefined ? {} : { next: `https://api.test/customer-api/receipts?page%5Boffset%5D=${next}` },
   } as JsonApiDocument;
 }
 
@@ -53,7 +54,10 @@ describe('history-frame', () => {
     expect([frame.offset, frame.hasNextPage]).toEqual([20, true]);
 
     api.on('GET', 'receipts', {
-      body: page([receipt('f2', '2026-02-10T10:00:00Z', 'February'), receipt('j1', '2026-01-05T10:00:00Z', 'January')]),
+      body: page([
+        receipt('f2', '2026-02-10T10:00:00Z', 'February'),
+        receipt('j1', '2026-01-05T10:00:00Z', 'January'),
+      ]),
     });
     await frame.fetchPastPurchases.perform();
     expect(api.last()?.query.get('page[offset]')).toBe('20');
@@ -97,7 +101,11 @@ describe('history-frame', () => {
     expect(fullyTransitionTo).toHaveBeenCalledExactlyOnceWith('history-receipt', { purchase_id: 'f1' });
 
     // back on the list: a new frame on the same entry loads again and stays
-    const again = makeFrame(HistoryFrame, owner, { name: 'history-frame', params: { purchase_id: 'f1' }, state });
+    const again = makeFrame(HistoryFrame, owner, {
+      name: 'history-frame',
+      params: { purchase_id: 'f1' },
+      state,
+    });
     again.init();
     await advance();
     expect(again.receipts).toHaveLength(3);
@@ -111,7 +119,11 @@ describe('past-purchase-item', () => {
 
   it.each([
     ['names joined by ", "', ['Milk', 'Bread'], 'Milk, Bread'],
-    ['cut at 50 without an ellipsis', ['A'.repeat(30), 'B'.repeat(30)], `${'A'.repeat(30)}, ${'B'.repeat(18)}`],
+    [
+      'cut at 50 without an ellipsis',
+      ['A'.repeat(30), 'B'.repeat(30)],
+      `${'A'.repeat(30)}, ${'B'.repeat(18)}`,
+    ],
     ['an emoji at the 50th code point stays whole', ['x'.repeat(49) + '🍎' + 'y'], 'x'.repeat(49) + '🍎'],
   ])('%s', (_why, names, expected) => {
     expect(itemsText(withItems(names))).toBe(expected);
