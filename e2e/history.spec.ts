@@ -80,8 +80,7 @@ test('the boot payload’s "view-receipt" opens that receipt once by itself', as
   await page.getByTestId('header-left-button').click();
   const list = await screenOf(page, 'history-frame');
   await expect(list.getByTestId('history-month')).toHaveCount(2);
-  // the list loads again and stays
-  await page.waitForTimeout(0);
+  // the list has loaded again and stays
   await expect(shown(page, 'history-receipt')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -63,6 +63,12 @@ describe('history-frame', () => {
     expect(api.last()?.query.get('page[offset]')).toBe('20');
     expect(shown(frame)).toEqual(['March: m1 m2', 'February: f1 f2', 'January: j1']);
     expect([frame.offset, frame.hasNextPage]).toEqual([0, false]);
+
+    // after the last page the refresh reads the first page again; the list keeps what it showed
+    api.on('GET', 'receipts', { body: page([receipt('m3', '2026-03-30T10:00:00Z', 'March')], 10) });
+    await frame.fetchPastPurchases.perform();
+    expect(api.last()?.query.get('page[offset]')).toBe('0');
+    expect(shown(frame)).toEqual(['March: m3 m1 m2', 'February: f1 f2', 'January: j1']);
   });
 
   it('spins its refresh sign and drops a second load while one runs', async () => {
