@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
 import type { SandboxPurchase } from '../sandbox/api/purchases';
+import { REFERRAL_PROMOTION_ID, referralPromotionAttributes } from '../sandbox/data/promotions';
 import type { LatLon } from '../sandbox/data/stores';
 import { SEEDED_CARD } from '../sandbox/data/customers';
 import type { RunningSandbox } from '../sandbox/server';
@@ -36,6 +37,11 @@ export async function screenOf(page: Page, route: string) {
   await expect(views).toHaveCount(1);
   await expect(views).toBeVisible();
   return views;
+}
+
+/** Once screen changes are over: only one screen is drawn (for a screenshot that shows it alone). */
+export async function atRest(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
 /** Collects the page's uncaught errors; a journey ends by expecting none. */
@@ -166,4 +172,33 @@ export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Pr
     debug_bag_check_override: null,
     bag_check_explanation_acknowledged: acknowledged,
   });
+}
+
+/**
+ * Opens the referrals screen with the sandbox's referral promotion, as a tap on the
+ * carousel's referral slide does: the promotion goes into the app's record store and
+ * the screen opens with it. Reaches the running app through its mounted root.
+ */
+export async function openReferrals(page: Page, sandbox: RunningSandbox): Promise<void> {
+  const promotion = {
+    data: {
+      type: 'promotion',
+      id: REFERRAL_PROMOTION_ID,
+      attributes: referralPromotionAttributes(sandbox.url),
+    },
+  };
+  await page.evaluate((doc) => {
+    type Owner = { lookup(name: string): Record<string, (...args: unknown[]) => unknown> };
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+    };
+    const provides = root.__vue_app__._context.provides;
+    const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'owner');
+    const owner = provides[key as symbol] as Owner;
+    const answer = owner.lookup('store').pushPayload(doc) as { record: unknown };
+    void owner
+      .lookup('appSpecificRouting')
+      .fullyTransitionTo('referrals-frame', { promotion: answer.record });
+  }, promotion);
+  await screenOf(page, 'referrals-frame');
 }

@@ -5,6 +5,7 @@ import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
+import { seedReceipts } from './data/receipts';
 import { SandboxStores } from './data/stores';
 import { SandboxMessages } from './data/messages';
 
@@ -72,6 +73,8 @@ export interface PageVariant {
     geolocation?: Record<string, unknown>;
     /** The simulated push service: `registrationId` answered at registration, `allowed`. */
     push?: Record<string, unknown>;
+    /** The share sheet fails instead of sharing. */
+    shareFails?: boolean;
   };
 }
 
@@ -103,6 +106,10 @@ export class SandboxState {
   gatewayRequests: GatewayRequest[] = [];
   /** Where the gateway stand-ins listen, once started. */
   gatewayHostUrl: string | null = null;
+  /** The seeded shopper's past purchases, newest first. */
+  readonly receipts = seedReceipts();
+  /** The `on_app_boot` of the next user session made; used once. */
+  nextAppBoot: Record<string, unknown> | null = null;
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

@@ -193,6 +193,14 @@ export function registerControls(app: Hono, state: SandboxState): void {
     return c.json(state.data.mailbox.filter((mail) => !to || mail.to.toLowerCase() === to));
   });
 
+  // The start-up workflow of the next user session ("view-receipt" with its `params`).
+  control.put('/app-boot', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
+    if (typeof body.workflow !== 'string') return c.json({ error: 'workflow must be a text' }, 422);
+    state.nextAppBoot = { workflow: body.workflow, params: body.params ?? {} };
+    return c.body(null, 204);
+  });
+
   control.put('/app-links/:key', async (c) => {
     const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
     state.appLinks.set(c.req.param('key'), {

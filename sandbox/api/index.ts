@@ -7,6 +7,7 @@ import { registerDeals } from './deals';
 import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
+import { registerReceipts } from './receipts';
 import { registerReporting } from './reporting';
 import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
@@ -23,4 +24,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerPhotoBucket(app, state);
   registerDeals(app, state);
   registerMessages(app, state);
+  registerReceipts(app, state);
 }

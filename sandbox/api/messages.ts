@@ -5,6 +5,7 @@ import type { SandboxState } from '../state';
 import type { SandboxMessage, SandboxMessageReceipt } from '../data/messages';
 import { answer, fail, type Resource } from './json-api';
 import { sessionOf } from './user-sessions';
+import { REFERRAL_PROMOTION_ID, referralPromotionAttributes } from '../data/promotions';
 
 /** Only a signed-up shopper has receipts. */
 function customerOf(c: Context, state: SandboxState): string | undefined {
@@ -44,7 +45,8 @@ function messageResources(c: Context, message: SandboxMessage, receipt: SandboxM
   if (receipt) resources.push(receiptResource(receipt));
   if (message.promotion) {
     const { id, ...promotion } = message.promotion;
-    resources.push({ type: 'promotion', id, attributes: promotion });
+    const referral = id === REFERRAL_PROMOTION_ID ? referralPromotionAttributes(origin) : {};
+    resources.push({ type: 'promotion', id, attributes: { ...promotion, ...referral } });
   }
   return resources;
 }

@@ -58,7 +58,7 @@ export function userSessionDocument(c: Context, state: SandboxState, session: Sa
         app_configuration_keys: session.appConfigurationKeys,
         app_configuration: appConfiguration,
         push_credentials: session.pushCredentials,
-        on_app_boot: null,
+        on_app_boot: session.onAppBoot ?? null,
       },
       relationships: {
         customer: toOne('customer', session.customerId),
@@ -160,6 +160,10 @@ export function registerUserSessions(app: Hono, state: SandboxState): void {
       },
       s3Upload: data.newS3Upload(),
     };
+    if (state.nextAppBoot) {
+      session.onAppBoot = state.nextAppBoot;
+      state.nextAppBoot = null;
+    }
     data.userSessions.set(session.id, session);
     return answer(c, userSessionDocument(c, state, session), 201);
   });

@@ -1,5 +1,6 @@
 // The sandbox's seeded shoppers, app profiles and user sessions, kept in memory.
 import { randomBytes } from 'node:crypto';
+import { PROFILE_FAQ_MENU } from './help';
 
 export interface SandboxCustomer {
   id: string;
@@ -42,6 +43,8 @@ export interface SandboxUserSession {
   pushCredentials: Record<string, unknown>;
   /** The photo upload credentials issued with the session. */
   s3Upload: { key: string; policy: string; signature: string };
+  /** The start-up workflow the app runs once it has loaded. */
+  onAppBoot?: Record<string, unknown> | null;
 }
 
 /** A link the sandbox mailed instead of sending it. */
@@ -98,7 +101,7 @@ export class CustomerApiData {
         terms_document_url: 'https://example.com/terms',
         terms_document_id: 'terms-1',
         always_show_closest_location: false,
-        faq_menu: null,
+        faq_menu: PROFILE_FAQ_MENU,
         payment_adapter: null,
       },
     });

@@ -1,3 +1,4 @@
+import { REFERRAL_PROMOTION_ID } from './promotions';
 // The stores' in-app messages. Each signed-up shopper gets a receipt of each message on
 // first sight, in the message's first state; the carousel messages sit on "store-1".
 
@@ -57,7 +58,7 @@ export function seedMessages(): SandboxMessage[] {
     {
       ...carousel('message-4', 'Give $5, get $5', '', 'viewed'),
       promotion: {
-        id: 'promotion-referral-1',
+        id: REFERRAL_PROMOTION_ID,
         title: '$5 off from a friend',
         description: 'Share your code: a friend saves $5 and so do you.',
         referral_code: 'FRIEND5',

@@ -21,3 +21,18 @@ export const SEEDED_PROMOTIONS: Record<string, SandboxPromotion> = {
     referral: true,
   },
 };
+
+/** The referral promotion a store-home carousel message points to, with what the referrals screen reads. */
+export const REFERRAL_PROMOTION_ID = 'promotion-referral-1';
+
+export function referralPromotionAttributes(origin: string): Record<string, string> {
+  return {
+    display_title: 'Give $5, get $5',
+    referral_image_url: `${origin}/sandbox-assets/referral-1.svg`,
+    details: 'Share your link: a friend saves $5 on their first trip, and so do you.',
+    terms_and_conditions:
+      'Your friend must sign up with your link and complete a purchase of $20 or more. Credit appears within 7 days.',
+    referral_url: 'https://refer.example.com/r/SAM5',
+    referral_text: 'Save $5 on your first Market Street trip:',
+  };
+}

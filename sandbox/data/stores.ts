@@ -3,6 +3,7 @@
 // is inside "store-1".
 import { DEFAULT_SIMULATED_POSITION } from '../../src/platform/native/web-shell-geolocation';
 import { SANDBOX_STRIPE_GATEWAY_ID } from './customers';
+import { STORE_FAQ_MENU } from './help';
 
 export interface LatLon {
   latitude: number;
@@ -171,6 +172,7 @@ function seed(): SandboxStore[] {
         nauv_store_id: 'nauv-market-street',
         supported_gateways: STORE_1_GATEWAYS,
         checkout_promotions_section: true,
+        faq_menu: STORE_FAQ_MENU,
       },
     },
     {

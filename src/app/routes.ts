@@ -30,8 +30,10 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   }),
   route('recent-orders', later()),
   route('recent-order-detail', later(), { path: '/recent-order-detail/:id' }),
-  route('help-frame', later({ header: topLevel('help') })),
-  route('help-section', later(), { path: '/help/:title' }),
+  route('help-frame', () => import('@/components/help-frame').then((m) => m.helpFrameScreen)),
+  route('help-section', () => import('@/components/help-section').then((m) => m.helpSectionScreen), {
+    path: '/help/:title',
+  }),
   route('settings-frame', later({ header: topLevel('settings') })),
   route('settings-frame/update-name', later()),
   route('settings-frame/update-photo', later()),
@@ -40,8 +42,10 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/new-card', later()),
   route('settings-frame/loyalty-accounts', later()),
   route('settings-frame/notifications', later()),
-  route('history-frame', later()),
-  route('history-receipt', later(), { path: '/history_receipt/:id' }),
+  route('history-frame', () => import('@/components/history-frame').then((m) => m.historyFrameScreen)),
+  route('history-receipt', () => import('@/components/history-receipt').then((m) => m.historyReceiptScreen), {
+    path: '/history_receipt/:id',
+  }),
   route('deals-frame', () => import('@/components/deals-frame').then((m) => m.dealsFrameScreen)),
   route('deal-detail', () => import('@/components/deal-detail').then((m) => m.dealDetailScreen), {
     path: '/deal/:id',
@@ -60,7 +64,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   ),
   route('pay-receipt', () => import('@/components/pay-receipt').then((m) => m.payReceiptScreen)),
   route('pay-enter-name', () => import('@/components/pay-enter-name').then((m) => m.payEnterNameScreen)),
-  route('referrals-frame', later()),
+  route('referrals-frame', () => import('@/components/referrals-frame').then((m) => m.referralsFrameScreen)),
   route('shopper/scan-frame', () => import('@/components/shopper/scan-frame').then((m) => m.scanFrameScreen)),
   route('shopper/choose-payment-type', () =>
     import('@/components/shopper/choose-payment-type').then((m) => m.choosePaymentTypeScreen),

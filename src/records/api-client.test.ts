@@ -43,6 +43,7 @@ describe('query strings and path segments', () => {
       expected: 40,
       why: 'encoded brackets',
     },
+    { next: '/receipts?page%5Blimit%5D=10', offset: 0, expected: 0, why: 'no offset in the link' },
     { next: '/receipts?page[offset]=abc', offset: 0, expected: 0, why: 'not a whole number' },
     { next: '/receipts?page[offset]=0', offset: 0, expected: 0, why: 'zero' },
     { next: '/receipts?page[offset]=20', offset: 20, expected: 0, why: 'not past the current page' },

@@ -11,4 +11,11 @@ export class Promotion extends Model {
   declare image_url: string | null | undefined;
   declare referral_code: string | null | undefined;
   declare expires_at: Date | null | undefined;
+  /** Referral promotions: what the referrals screen shows and hands on. */
+  declare referral_image_url: string | null | undefined;
+  declare display_title: string | null | undefined;
+  declare details: string | null | undefined;
+  declare terms_and_conditions: string | null | undefined;
+  declare referral_url: string | null | undefined;
+  declare referral_text: string | null | undefined;
 }

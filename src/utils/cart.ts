@@ -79,3 +79,29 @@ export function itemsInCart(items: readonly LineItem[] | null | undefined): numb
     );
   }, 0);
 }
+
+interface PastPurchase {
+  cart?: { items?: unknown; total?: unknown } | null;
+  totalize_cart?: { items?: unknown; total?: unknown } | null;
+}
+
+function pastCart(receipt: PastPurchase | null | undefined) {
+  return receipt?.totalize_cart ?? receipt?.cart ?? null;
+}
+
+/** A past purchase's total: its totalled cart's when present, else its cart's. */
+export function previousPurchaseTotal(receipt: PastPurchase | null | undefined): string | number | null {
+  const total = pastCart(receipt)?.total;
+  return typeof total === 'string' || typeof total === 'number' ? total : null;
+}
+
+/** A past purchase's top-level lines, each with a `name` (the empty text when the line has none). */
+export function previousPurchaseItems(
+  receipt: PastPurchase | null | undefined,
+): Array<LineItem & { name: string }> {
+  const items = pastCart(receipt)?.items;
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter(isLine)
+    .map((line) => ({ ...line, name: typeof line.name === 'string' ? line.name : '' }));
+}

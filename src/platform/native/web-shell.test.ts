@@ -116,6 +116,17 @@ describe('web shell', () => {
     ]);
   });
 
+  it('takes what the share sheet is handed, and fails when the page asks it to', async () => {
+    const shared = { message: 'Get $5', url: 'https://refer.example.test/r/1' };
+    await installWebShell(window).plugins.share?.shareWithOptions(shared);
+    expect(page.pvnWebShell?.calls).toContainEqual({ name: 'share.shareWithOptions', args: [shared] });
+
+    page.PVN_WEB_SHELL = { shareFails: true };
+    await expect(installWebShell(window).plugins.share?.shareWithOptions(shared)).rejects.toThrow(
+      'could not share',
+    );
+  });
+
   it('keeps the last in-store position the page was given as two finite numbers', () => {
     const shell = installWebShell(window);
     const update = (window as unknown as { onNAUVPositionUpdate: (x: unknown, y: unknown) => void })

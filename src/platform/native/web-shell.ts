@@ -14,6 +14,8 @@ export interface WebShellOptions {
   deviceReady?: 'auto' | 'manual';
   /** Replaces parts of the default native environment (`permissions` entry by entry). */
   nativeEnvironment?: Partial<NativeEnvironment>;
+  /** The share sheet reports a failure instead of sharing. */
+  shareFails?: boolean;
 }
 
 export interface WebShellCall {
@@ -59,6 +61,7 @@ function readOptions(value: unknown): WebShellOptions {
     nativeEnvironment: isRecord(value.nativeEnvironment)
       ? (value.nativeEnvironment as Partial<NativeEnvironment>)
       : undefined,
+    shareFails: value.shareFails === true,
   };
 }
 
@@ -243,6 +246,13 @@ export function installWebShell(win: Window = window): NativeWrapper {
           // outside a secure context the browser has no clipboard: the copy fails as on a phone without one
           if (!clipboard) throw new Error('This browser offers no clipboard');
           await clipboard.writeText(text);
+        },
+      },
+      // A browser has no share sheet: it takes what would be shared, and fails when the page asks it to.
+      share: {
+        async shareWithOptions(shared) {
+          record('share.shareWithOptions', { ...shared });
+          if (options.shareFails) throw new Error('The share sheet could not share');
         },
       },
     },

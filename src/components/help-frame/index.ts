@@ -1,0 +1,5 @@
+import { screen } from '@/platform/navigator/route-tree';
+import { HelpFrame } from './help-frame';
+import HelpView from './HelpView.vue';
+
+export const helpFrameScreen = screen(HelpFrame, HelpView);
