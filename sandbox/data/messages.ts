@@ -1,6 +1,6 @@
-import { REFERRAL_PROMOTION_ID } from './promotions';
 // The stores' in-app messages. Each signed-up shopper gets a receipt of each message on
 // first sight, in the message's first state; the carousel messages sit on "store-1".
+import { REFERRAL_PROMOTION_ID } from './promotions';
 
 export interface SandboxMessage {
   id: string;
