@@ -133,6 +133,8 @@ describe('the cart list', () => {
     expect(frame.scanListStateClass).toBe('scan-list-state_open_3');
     expect(frame.header.isHidden).toBe(true);
     expect(alerts.disableDropdowns).toBe(true);
+    expect(analytics.page).not.toHaveBeenCalled();
+    await advance(0);
     expect(analytics.page.mock.calls).toEqual([['Cart']]);
 
     frame.collapseCart();

@@ -237,7 +237,9 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
 
   cartWasOpened(): void {
     this.alerts.disableDropdowns = true;
-    this.analytics.page('Cart');
+    // the library's page call is slow: it runs in a task of its own, after the tap's, and
+    // is made even when the screen goes meanwhile
+    setTimeout(() => this.analytics.page('Cart'), 0);
   }
 
   cartWasClosed(): void {
