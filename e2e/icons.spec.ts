@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { screenOf, startSignedIn, tapStartShopping } from './journeys';
+import { MILK_CODE, scan, screenOf, startSignedIn, tapStartShopping } from './journeys';
 
 /** Icon elements without a drawn SVG, and text that pseudo-elements draw, on the page as it is. */
 async function glyphs(page: Page): Promise<{ bare: string[]; drawn: string[] }> {
@@ -49,4 +49,15 @@ test('the store card, the menu and the scan screen draw their icons as SVG, with
   await expect(page.getByTestId('scan-frame-lookup-button').locator('svg')).toBeVisible();
   expect(await glyphs(page)).toEqual({ bare: [], drawn: [] });
   await page.screenshot({ path: testInfo.outputPath('scan-screen.png') });
+
+  // a selected cart line's quantity steps
+  await scan(page, MILK_CODE);
+  await expect(page.getByTestId('line-item')).toHaveCount(1);
+  await expect(page.getByTestId('scan-status')).toHaveAttribute('data-state', 'default');
+  const line = page.getByTestId('line-item').first();
+  await line.click();
+  await expect(line.getByTestId('line-item-increment').locator('svg')).toBeVisible();
+  await expect(line.getByTestId('line-item-decrement').locator('svg')).toBeVisible();
+  expect((await glyphs(page)).drawn).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('quantity-steps.png') });
 });
