@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { serve, type ServerType } from '@hono/node-server';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
 import { attachCable } from './cable';
+import { SANDBOX_EDITIONS, type SandboxEdition } from './whitelabel';
 
 export interface RunningSandbox extends Sandbox {
   url: string;
@@ -15,13 +16,16 @@ export function defaultDistDir(): string {
   return path.resolve(process.env.APP_OUT_DIR ?? 'dist');
 }
 
-/** Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable. */
+/**
+ * Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable.
+ * `edition` serves another edition's white-label configuration ("grocer" unless given).
+ */
 export function startSandbox(
-  options: Partial<SandboxOptions> & { port?: number; hostname?: string } = {},
+  options: Partial<SandboxOptions> & { port?: number; hostname?: string; edition?: SandboxEdition } = {},
 ): Promise<RunningSandbox> {
   const sandbox = createSandbox({
     distDir: options.distDir ?? defaultDistDir(),
-    whitelabel: options.whitelabel,
+    whitelabel: options.whitelabel ?? (options.edition ? SANDBOX_EDITIONS[options.edition] : undefined),
   });
   const hostname = options.hostname ?? '127.0.0.1';
   return new Promise((resolve) => {

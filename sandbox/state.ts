@@ -5,6 +5,7 @@ import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
 import { SandboxStores } from './data/stores';
+import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
 export interface RecordedRequest {
   method: string;
@@ -81,6 +82,9 @@ export class SandboxState {
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];
+
+  /** The edition whose page this sandbox serves. */
+  constructor(readonly whitelabel: Whitelabel = sandboxWhitelabel) {}
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

@@ -3,7 +3,6 @@ import { Hono, type Context } from 'hono';
 import type { FailureMode, PageVariant, SandboxState } from '../state';
 import { SEEDED_EMAIL } from '../data/customers';
 import { tutorialSteps } from '../data/stores';
-import { sandboxWhitelabel } from '../whitelabel';
 import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
 import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
@@ -32,7 +31,7 @@ function signInSession(state: SandboxState, options: SignedInOptions): { token: 
     id,
     token,
     customerId: customer.id,
-    appProfileId: 'sandbox-grocer',
+    appProfileId: state.whitelabel.id,
     authStatus: { status: 'authenticated' },
     authPayload: null,
     appConfigurationKeys: [],
@@ -123,7 +122,7 @@ export function registerControls(app: Hono, state: SandboxState): void {
   // The edition's app profile: its tutorial (on or off) and any other attributes.
   control.patch('/app-profile', async (c) => {
     const body = ((await readJson(c)) ?? {}) as { tutorial?: boolean; attributes?: Record<string, unknown> };
-    const profile = state.data.appProfiles.get(sandboxWhitelabel.id);
+    const profile = state.data.appProfiles.get(state.whitelabel.id);
     if (!profile) return c.body(null, 404);
     if (body.tutorial !== undefined)
       profile.attributes.tutorial_steps = body.tutorial ? tutorialSteps(originOf(c)) : [];
@@ -203,6 +202,7 @@ export function registerControls(app: Hono, state: SandboxState): void {
       state?: unknown;
       awaiting_checkout_code_scan?: unknown;
       failed_micropayment?: unknown;
+      tamsen_tryon_scheduled_at?: unknown;
     };
     const next = PURCHASE_STATES.find((s) => s === body.state);
     if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
@@ -210,6 +210,10 @@ export function registerControls(app: Hono, state: SandboxState): void {
       awaiting_checkout_code_scan:
         typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
       failed_micropayment: body.failed_micropayment,
+      tamsen_tryon_scheduled_at:
+        typeof body.tamsen_tryon_scheduled_at === 'string' || body.tamsen_tryon_scheduled_at === null
+          ? body.tamsen_tryon_scheduled_at
+          : undefined,
     });
     return c.json({ id: purchase.id, state: purchase.state, pushed: pushPurchaseChange(state, purchase) });
   });

@@ -5,6 +5,7 @@ import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
 import { webShellNauvSearch } from './web-shell-nauv-search';
+import { webShellDatePicker } from './web-shell-date-picker';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
 import { isRecord } from '@/utils/guards';
 
@@ -225,6 +226,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
           await clipboard.writeText(text);
         },
       },
+      datePicker: webShellDatePicker(doc),
     },
   });
 
