@@ -1,11 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import type { SandboxEdition } from '../sandbox/whitelabel';
 
 // Every journey gets its own sandbox platform on a free port, so state never leaks between tests.
-export const test = base.extend<{ sandbox: RunningSandbox }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
-  sandbox: async ({}, use) => {
-    const sandbox = await startSandbox({ port: 0 });
+// `test.use({ edition: 'tamsen' })` serves another edition.
+export const test = base.extend<{ sandbox: RunningSandbox; edition: SandboxEdition }>({
+  edition: ['grocer', { option: true }],
+  sandbox: async ({ edition }, use) => {
+    const sandbox = await startSandbox({ port: 0, edition });
     await use(sandbox);
     await sandbox.close();
   },

@@ -74,8 +74,8 @@ export function servePage(
 }
 
 export function createSandbox(options: SandboxOptions): Sandbox {
-  const state = new SandboxState();
   const whitelabel = options.whitelabel ?? sandboxWhitelabel;
+  const state = new SandboxState(whitelabel);
   const app = new Hono();
 
   registerControls(app, state);

@@ -5,6 +5,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
 import { attachCable } from './cable';
 import { startGatewayHost } from './gateway-host';
+import { SANDBOX_EDITIONS, type SandboxEdition } from './whitelabel';
 
 export interface RunningSandbox extends Sandbox {
   url: string;
@@ -18,14 +19,15 @@ export function defaultDistDir(): string {
 
 /**
  * Start a sandbox; port 0 picks a free one. The real-time channel answers WebSocket upgrades at /cable;
- * the gateway stand-ins listen on a port of their own.
+ * the gateway stand-ins listen on a port of their own. `edition` serves another edition's white-label
+ * configuration ("grocer" unless given).
  */
 export async function startSandbox(
-  options: Partial<SandboxOptions> & { port?: number; hostname?: string } = {},
+  options: Partial<SandboxOptions> & { port?: number; hostname?: string; edition?: SandboxEdition } = {},
 ): Promise<RunningSandbox> {
   const sandbox = createSandbox({
     distDir: options.distDir ?? defaultDistDir(),
-    whitelabel: options.whitelabel,
+    whitelabel: options.whitelabel ?? (options.edition ? SANDBOX_EDITIONS[options.edition] : undefined),
   });
   const gatewayHost = await startGatewayHost(sandbox.state);
   const hostname = options.hostname ?? '127.0.0.1';

@@ -8,6 +8,7 @@ import { CustomerApiData } from './data/customers';
 import { seedReceipts } from './data/receipts';
 import { SandboxStores } from './data/stores';
 import { SandboxMessages } from './data/messages';
+import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
 
 export interface RecordedRequest {
   method: string;
@@ -110,6 +111,9 @@ export class SandboxState {
   readonly receipts = seedReceipts();
   /** The `on_app_boot` of the next user session made; used once. */
   nextAppBoot: Record<string, unknown> | null = null;
+
+  /** The edition whose page this sandbox serves. */
+  constructor(readonly whitelabel: Whitelabel = sandboxWhitelabel) {}
 
   record(request: RecordedRequest): void {
     this.requests.push(request);

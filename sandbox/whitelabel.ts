@@ -17,3 +17,18 @@ export const sandboxWhitelabel: Whitelabel = {
     zbar: {},
   },
 };
+
+/** The edition with its own texts and its checkout-method and fitting screens. */
+export const sandboxTamsenWhitelabel: Whitelabel = {
+  id: 'sandbox-tamsen',
+  identifier: 'com.example.sandboxtamsen',
+  title: 'Sandbox Tamsen',
+  color: '7a3b69',
+  urlscheme: 'sandboxtamsen',
+  localeVariant: 'en-us-x-tamsen',
+  libraries: { zbar: {} },
+};
+
+/** The editions the sandbox serves, by the name `EDITION` and `startSandbox` take. */
+export const SANDBOX_EDITIONS = { grocer: sandboxWhitelabel, tamsen: sandboxTamsenWhitelabel } as const;
+export type SandboxEdition = keyof typeof SANDBOX_EDITIONS;

@@ -3,7 +3,6 @@ import { Hono, type Context } from 'hono';
 import type { FailureMode, PageVariant, SandboxState } from '../state';
 import { SANDBOX_STRIPE_GATEWAY_ID, SEEDED_EMAIL, type SandboxCard } from '../data/customers';
 import { tutorialSteps } from '../data/stores';
-import { sandboxWhitelabel } from '../whitelabel';
 import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
 import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
@@ -49,7 +48,7 @@ function signInSession(state: SandboxState, options: SignedInOptions): { token: 
     id,
     token,
     customerId: customer.id,
-    appProfileId: 'sandbox-grocer',
+    appProfileId: state.whitelabel.id,
     authStatus: { status: 'authenticated' },
     authPayload: null,
     appConfigurationKeys: [],
@@ -148,7 +147,7 @@ export function registerControls(app: Hono, state: SandboxState): void {
   // The edition's app profile: its tutorial (on or off) and any other attributes.
   control.patch('/app-profile', async (c) => {
     const body = ((await readJson(c)) ?? {}) as { tutorial?: boolean; attributes?: Record<string, unknown> };
-    const profile = state.data.appProfiles.get(sandboxWhitelabel.id);
+    const profile = state.data.appProfiles.get(state.whitelabel.id);
     if (!profile) return c.body(null, 404);
     if (body.tutorial !== undefined)
       profile.attributes.tutorial_steps = body.tutorial ? tutorialSteps(originOf(c)) : [];
@@ -270,6 +269,7 @@ export function registerControls(app: Hono, state: SandboxState): void {
       submission?: unknown;
       can_checkout_without_payment?: unknown;
       push?: unknown;
+      tamsen_tryon_scheduled_at?: unknown;
     };
     const next = PURCHASE_STATES.find((s) => s === body.state);
     if (!next) return c.json({ error: `state must be one of ${PURCHASE_STATES.join(', ')}` }, 422);
@@ -277,6 +277,10 @@ export function registerControls(app: Hono, state: SandboxState): void {
       awaiting_checkout_code_scan:
         typeof body.awaiting_checkout_code_scan === 'boolean' ? body.awaiting_checkout_code_scan : undefined,
       failed_micropayment: body.failed_micropayment,
+      tamsen_tryon_scheduled_at:
+        typeof body.tamsen_tryon_scheduled_at === 'string' || body.tamsen_tryon_scheduled_at === null
+          ? body.tamsen_tryon_scheduled_at
+          : undefined,
     });
     if (isRecord(body.submission)) purchase.submission = { ...purchase.submission, ...body.submission };
     if (typeof body.can_checkout_without_payment === 'boolean') {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { unbuiltDist } from '../unbuilt';
+import { TAMSEN_QR_CODE } from './purchases';
 
 let sandbox: Sandbox;
 let token: string;
@@ -402,5 +403,32 @@ describe('answers held back and lost', () => {
 
   it('refuses a hold without a path', async () => {
     expect((await call('POST', '/__sandbox/holds', { method: 'GET' })).status).toBe(422);
+  });
+});
+
+describe("the tamsen edition's checkout QR code", () => {
+  it.each([
+    ['sandbox-tamsen', true],
+    ['sandbox-grocer', false],
+  ])('for a shopper of %s: offers the ways to receive the cart: %s', async (profile, offered) => {
+    const session = sandbox.state.data.sessionByToken(token);
+    if (session) session.appProfileId = profile;
+    const { id } = await begin();
+    await add(id, { code: '012345678905' });
+    const { json } = await add(id, { code: TAMSEN_QR_CODE });
+    const { app_alerts: alerts, modification_results: results } = json.data.meta;
+    if (offered) {
+      expect(results[0].type).toBe('success');
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          alert_type: 'shopper_tamsen_qr_scanned',
+          data: { total: '3.99', items: [expect.objectContaining({ name: 'Whole Milk 1 gal' })] },
+        }),
+      ]);
+      expect(json.data.attributes.cart.items).toHaveLength(1);
+    } else {
+      expect(results[0].type).toBe('unknown_code');
+      expect(alerts).toEqual([]);
+    }
   });
 });

@@ -74,6 +74,8 @@ export interface SandboxPurchase {
   unknownCount: number;
   /** The sandbox's address when the purchase began; its receipt logo is served there. */
   origin: string;
+  /** The tamsen edition's fitting, as an ISO time. */
+  tamsen_tryon_scheduled_at: string | null;
 }
 
 type Modification = Record<string, unknown>;
@@ -86,6 +88,10 @@ interface ModificationOutcome {
 
 /** Could not be applied: the whole request fails. */
 class ModificationError extends Error {}
+
+/** The code the tamsen edition's checkout QR code holds; an unknown code in other editions. */
+export const TAMSEN_QR_CODE = 'TAMSEN-CHECKOUT';
+const TAMSEN_APP_PROFILE_ID = 'sandbox-tamsen';
 
 const QUANTITY_ALERT: SandboxAlert = {
   // the server spells this kind with three p
@@ -127,6 +133,7 @@ export class SandboxPurchases {
       completed_at: null,
       unknownCount: 0,
       origin,
+      tamsen_tryon_scheduled_at: null,
     };
     this.byId.set(purchase.id, purchase);
     return purchase;
@@ -237,6 +244,7 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
       recommendations_disabled: purchase.recommendations_disabled,
       completed_at: purchase.completed_at,
       paid_at: purchase.completed_at,
+      tamsen_tryon_scheduled_at: purchase.tamsen_tryon_scheduled_at,
       gate_code: purchase.state === 'complete' ? { code: gateCodeOf(purchase) } : null,
       ...receiptFields(purchase),
     },
@@ -404,13 +412,38 @@ function addPriceLookupLabel(adding: Adding, label: PriceLookupLabel): Modificat
   };
 }
 
+/** The tamsen edition's checkout code: the cart stays, and the answer offers the ways to receive it. */
+function scanTamsenQrCode(adding: Adding, code: string): ModificationOutcome {
+  const cart = cartOf(adding.purchase);
+  return {
+    result: { type: 'success', client_id: adding.clientId, client_code: code, item_meta: {} },
+    scan: { name: 'Checkout', description: `$${String(cart.total)}` },
+    alerts: [
+      {
+        alert_type: 'shopper_tamsen_qr_scanned',
+        title: '',
+        message: '',
+        default_button_text: '',
+        data: { total: cart.total, items: cart.items },
+      },
+    ],
+  };
+}
+
 /** An add whose client id was applied before (a resent request) is applied once. */
 function addOnce(
   purchases: SandboxPurchases,
   purchase: SandboxPurchase,
   modification: Modification,
+  appProfileId: string,
 ): ModificationOutcome {
   const clientId = modification.client_id;
+  if (modification.code === TAMSEN_QR_CODE && appProfileId === TAMSEN_APP_PROFILE_ID) {
+    return scanTamsenQrCode(
+      { purchases, purchase, modification, clientId: String(clientId ?? ''), quantity: null },
+      TAMSEN_QR_CODE,
+    );
+  }
   if (typeof clientId !== 'string' || clientId === '') return addItem(purchases, purchase, modification);
   const key = `${purchase.id} ${clientId}`;
   const applied = purchases.addOutcomes.get(key);
@@ -465,11 +498,12 @@ function applyModification(
   purchases: SandboxPurchases,
   purchase: SandboxPurchase,
   modification: Modification,
+  appProfileId: string,
 ): ModificationOutcome {
   const clientId = String(modification.client_id ?? '');
   switch (modification.type) {
     case 'add':
-      return addOnce(purchases, purchase, modification);
+      return addOnce(purchases, purchase, modification, appProfileId);
     case 'remove': {
       const line = lineToRemove(purchase, modification);
       if (!line) throw new ModificationError('No such line');
@@ -523,9 +557,16 @@ export function pushPurchaseChange(state: SandboxState, purchase: SandboxPurchas
 export function movePurchase(
   purchase: SandboxPurchase,
   next: PurchaseState,
-  changes: { awaiting_checkout_code_scan?: boolean; failed_micropayment?: unknown } = {},
+  changes: {
+    awaiting_checkout_code_scan?: boolean;
+    failed_micropayment?: unknown;
+    tamsen_tryon_scheduled_at?: string | null;
+  } = {},
 ): void {
   purchase.state = next;
+  if (changes.tamsen_tryon_scheduled_at !== undefined) {
+    purchase.tamsen_tryon_scheduled_at = changes.tamsen_tryon_scheduled_at;
+  }
   if (changes.awaiting_checkout_code_scan !== undefined) {
     purchase.awaiting_checkout_code_scan = changes.awaiting_checkout_code_scan;
   }
@@ -613,6 +654,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     const purchase = own(c);
     if (purchase instanceof Response) return purchase;
     if (!inCart(purchase)) return fail(c, 422, 'purchase_not_in_cart', 'The purchase is checking out');
+    const appProfileId = sessionOf(c, state)?.appProfileId ?? '';
     const body = (await readJson(c)) as { modifications?: unknown } | null;
     const modifications = Array.isArray(body?.modifications) ? (body.modifications as unknown[]) : [];
     if (modifications.length === 0 || !modifications.every((m) => typeof m === 'object' && m !== null)) {
@@ -623,7 +665,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     const outcomes: ModificationOutcome[] = [];
     try {
       for (const modification of modifications as Modification[]) {
-        outcomes.push(applyModification(purchases, purchase, modification));
+        outcomes.push(applyModification(purchases, purchase, modification, appProfileId));
       }
     } catch (error) {
       if (!(error instanceof ModificationError)) throw error;

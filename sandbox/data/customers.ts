@@ -105,6 +105,18 @@ export class CustomerApiData {
         payment_adapter: null,
       },
     });
+    this.appProfiles.set('sandbox-tamsen', {
+      id: 'sandbox-tamsen',
+      attributes: {
+        name: 'Sandbox Tamsen',
+        tutorial_steps: [],
+        terms_document_url: 'https://example.com/terms',
+        terms_document_id: 'terms-1',
+        always_show_closest_location: false,
+        faq_menu: null,
+        payment_adapter: null,
+      },
+    });
     const seeded = this.newCustomer({
       email: SEEDED_EMAIL,
       first_name: 'Sam',

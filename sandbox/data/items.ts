@@ -62,6 +62,7 @@ export interface SandboxAlert {
   title: string;
   message: string;
   default_button_text: string;
+  data?: Record<string, unknown>;
 }
 
 export const ITEMS: readonly SandboxItem[] = [

@@ -96,9 +96,15 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('connect-loyalty/via-generic', later()),
   route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
   route('connect-loyalty/confirm-phone', later()),
-  route('tamsen/choose-checkout-method', later()),
-  route('tamsen/schedule-fitting', later()),
-  route('tamsen/schedule-fitting-complete', later()),
+  route('tamsen/choose-checkout-method', () =>
+    import('@/components/tamsen/choose-checkout-method').then((m) => m.chooseCheckoutMethodScreen),
+  ),
+  route('tamsen/schedule-fitting', () =>
+    import('@/components/tamsen/schedule-fitting').then((m) => m.scheduleFittingScreen),
+  ),
+  route('tamsen/schedule-fitting-complete', () =>
+    import('@/components/tamsen/schedule-fitting-complete').then((m) => m.scheduleFittingCompleteScreen),
+  ),
 ]);
 
 export const router = switchNode('root', [

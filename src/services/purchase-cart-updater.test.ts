@@ -267,6 +267,31 @@ describe('addItem: the result decides the screen', () => {
     expect(engine.scanner.needsDismissal).toBe(true);
   });
 
+  it('leaves the shopper on a screen that an alert of the answer opens, however long that move takes', async () => {
+    engine.startPurchase();
+    engine.navigator.showing('shopper/scan-frame');
+    let commit = () => {};
+    engine.alerts.handleMetaAlerts = () => {
+      // the alert's screen is still loading when the answer has been read
+      engine.navigator.moving = new Promise<void>((resolve) => {
+        commit = () => {
+          engine.navigator.showing('tamsen/choose-checkout-method');
+          resolve();
+        };
+      });
+    };
+    engine.api.autoReply = () => ({
+      body: cartAnswer({ type: 'success' }, { alerts: [{ alert_type: 'shopper_tamsen_qr_scanned' }] }),
+    });
+    engine.updater.addItem.perform({ code: 'QR' });
+    await advance(100);
+    commit();
+    await settle();
+    expect(engine.navigator.navigations).toEqual([]);
+    expect(engine.navigator.currentRouteName).toBe('tamsen/choose-checkout-method');
+    expect(engine.timeline.slice(-2)).toEqual(['fulfilled Item / $1.00', 'reset']);
+  });
+
   it('plays the result again for the screen just opened, on a copy of the status', async () => {
     engine.startPurchase();
     engine.navigator.showing('shopper/item-weight');

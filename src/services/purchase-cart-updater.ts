@@ -234,6 +234,8 @@ export class PurchaseCartUpdater extends Injected {
       if (typeof args.code === 'string') this.scanner.reportScannedCode(args.code);
       yield quietly(this.scanner.setScanStatusAndWait.perform({ name: 'pending' }));
       const answer = yield* wait(this._updateCart.perform(modifications));
+      // an alert of the answer may be opening its own screen: route from where it leaves the shopper
+      yield this.lookup('navigator').settled();
       const result = answer.modification_result;
       const scanStatus = this.scanStatus(args, answer.scan_result, result);
       let routeArgs: RouteArgs | undefined;

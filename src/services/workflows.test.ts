@@ -469,7 +469,8 @@ describe('navigateToRoute', () => {
     'connect-loyalty/via-generic': false,
     'connect-loyalty/scan-id': false,
     'connect-loyalty/confirm-phone': false,
-    'tamsen/schedule-fitting-complete': false,
+    // it goes to store finding unless the current purchase has a scheduled fitting
+    'tamsen/schedule-fitting-complete': true,
   };
 
   it('the table names every main-stack route', () => {

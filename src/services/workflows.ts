@@ -51,7 +51,6 @@ const STATE_BOUND_ROUTES: ReadonlySet<string> = new Set([
   'connect-loyalty/via-generic',
   'connect-loyalty/scan-id',
   'connect-loyalty/confirm-phone',
-  'tamsen/schedule-fitting-complete',
 ]);
 
 /** Only for a customer with the private-settings beta feature. */

@@ -40,6 +40,9 @@ export class NativeWrapperDouble implements NativeWrapper {
   lastNauvCoordinates: NauvCoordinates | null = null;
   readonly plugins: PhonePlugins;
 
+  /** What the next date pickers answer, in turn: a day, null (dismissed) or an error; dismissed when none is left. */
+  readonly datePicks: Array<Date | null | Error> = [];
+
   private fireReady: () => void = () => {};
   private readonly scripts = new Map<string, Script[]>();
   private readonly listeners = new Map<PhoneEvent, Set<() => void>>();
@@ -88,7 +91,14 @@ export class NativeWrapperDouble implements NativeWrapper {
       fileUpload: { upload: asyncPlugin('fileUpload.upload', { responseCode: 204, response: '' }) },
       clipboard: { copy: asyncPlugin('clipboard.copy') },
       share: { shareWithOptions: asyncPlugin('share.shareWithOptions') },
-      datePicker: { show: asyncPlugin('datePicker.show', null) },
+      datePicker: {
+        show: async (options) => {
+          this.record('plugins.datePicker.show', [options]);
+          const next = this.datePicks.shift() ?? null;
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      },
     };
   }
 

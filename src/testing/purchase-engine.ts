@@ -171,6 +171,13 @@ export class NavigatorDouble {
     return Promise.resolve();
   }
 
+  /** What `settled` waits for: moves the test holds. */
+  moving: Promise<unknown> = Promise.resolve();
+
+  settled(): Promise<void> {
+    return this.moving.then(() => undefined);
+  }
+
   pop(): Promise<boolean> {
     this.pops += 1;
     return Promise.resolve(true);

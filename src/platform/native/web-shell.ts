@@ -5,6 +5,7 @@ import type { NativeEnvironment, NativeWrapper } from './native-wrapper';
 import { PageBridge } from './page-bridge';
 import { installWebShellScanner } from './web-shell-scanner';
 import { webShellNauvSearch } from './web-shell-nauv-search';
+import { webShellDatePicker } from './web-shell-date-picker';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
 import { installWebShellPush, readPushOptions, type WebShellPushHooks } from './web-shell-push';
 import { isRecord } from '@/utils/guards';
@@ -255,6 +256,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
           if (options.shareFails) throw new Error('The share sheet could not share');
         },
       },
+      datePicker: webShellDatePicker(doc),
     },
   });
 

@@ -231,6 +231,11 @@ export class Navigator extends Injected {
     return !hasParams && this.active.value?.node.routeName === name;
   }
 
+  /** Settles once every move asked for so far has ended, however it ended. */
+  settled(): Promise<void> {
+    return this.moves.then(() => undefined);
+  }
+
   /** Removes the top entry of the innermost stack of the shown branch that has more than one; never crosses a switch. */
   pop(): Promise<boolean> {
     return this.serially(async () => {
