@@ -2,6 +2,7 @@
 import { CableHub } from './cable';
 import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
+import { SandboxRecommendations } from './api/recommendations';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
 import { SandboxStores } from './data/stores';
@@ -78,6 +79,8 @@ export class SandboxState {
   readonly purchases = new SandboxPurchases();
   /** The promotions applied from links. */
   readonly promotions = new SandboxPromotions();
+  /** The suggestions attached to purchases. */
+  readonly recommendations = new SandboxRecommendations();
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];

@@ -4,6 +4,7 @@ import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
+import { registerRecommendations } from './recommendations';
 import { registerReporting } from './reporting';
 import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
@@ -17,4 +18,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerPurchases(app, state);
   registerAppLinks(app, state);
   registerPromotions(app, state);
+  registerRecommendations(app, state);
 }

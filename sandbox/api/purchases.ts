@@ -538,7 +538,13 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     purchase.is_totalized = false;
     return answer(c, {
       data: purchaseResource(purchase, {
-        app_alerts: outcomes.flatMap((o) => o.alerts),
+        app_alerts: [
+          ...outcomes.flatMap((o) => o.alerts),
+          ...state.recommendations.suggest(
+            purchase,
+            outcomes.filter((o) => o.result.type === 'success').map((o) => String(o.result.client_code)),
+          ),
+        ],
         modification_results: outcomes.map((o) => o.result),
         scan_results: outcomes.map((o) => o.scan),
       }),

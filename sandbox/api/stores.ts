@@ -110,7 +110,13 @@ export function registerStores(app: Hono, state: SandboxState): void {
     const name = c.req.param('name').replace(/\.svg$/, '');
     const store = stores.stores.find((s) => storeThumbPath(s).endsWith(`/${name}.svg`));
     const index = store ? stores.stores.indexOf(store) : Number(name.replace(/\D/g, '')) || 0;
-    const label = store ? store.name.slice(0, 1) : name.startsWith('tutorial-') ? name.slice(9) : '?';
+    const label = store
+      ? store.name.slice(0, 1)
+      : name.startsWith('tutorial-')
+        ? name.slice(9)
+        : name.startsWith('item-')
+          ? name.slice(5, 6).toUpperCase()
+          : '?';
     return c.body(picture(label, COLOURS[index % COLOURS.length]), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',

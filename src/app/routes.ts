@@ -72,7 +72,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('checkout-code-instructions', later({ interruptible: true })),
   route('shopper/waiting-for-approval', later({ interruptible: true })),
   route('bag-check-explanation', later({ interruptible: true })),
-  route('scanner-test', later({ ...scanning, header: topLevel('Scanner Test') })),
+  route('scanner-test', () => import('@/components/scanner-test').then((m) => m.scannerTestScreen)),
   route('connect-loyalty/via-generic', later()),
   route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
   route('connect-loyalty/confirm-phone', later()),
