@@ -29,20 +29,28 @@ export class SandboxRecommendations {
   readonly receipts: SandboxReceipt[] = [];
   private nextId = 1;
 
-  /** Attaches the suggestions of the codes added; answers the alerts that announce them. */
+  /**
+   * Attaches the suggestions of the codes added that the purchase lacks; answers the alert that
+   * announces them whenever an added code suggests something, so a resent add answers alike.
+   */
   suggest(purchase: SandboxPurchase, addedCodes: readonly string[]): SandboxAlert[] {
     if (purchase.recommendations_disabled) return [];
     const held = new Set(this.of(purchase.id).map((r) => r.suggestion.key));
-    let added = 0;
+    let suggesting = false;
     for (const code of addedCodes) {
       for (const suggestion of SUGGESTIONS[code] ?? []) {
+        suggesting = true;
         if (held.has(suggestion.key)) continue;
         held.add(suggestion.key);
-        this.receipts.push({ id: `rec-${this.nextId++}`, purchaseId: purchase.id, suggestion, state: 'created' });
-        added += 1;
+        this.receipts.push({
+          id: `rec-${this.nextId++}`,
+          purchaseId: purchase.id,
+          suggestion,
+          state: 'created',
+        });
       }
     }
-    return added > 0 ? [RECOMMENDATIONS_ALERT] : [];
+    return suggesting ? [RECOMMENDATIONS_ALERT] : [];
   }
 
   of(purchaseId: string): SandboxReceipt[] {

@@ -48,7 +48,9 @@ export class Recommendations extends Injected {
 
   /** The first suggestions in the record store, in store order. */
   getReceipts(): RecommendationReceipt[] {
-    return this.store.peekAll('recommendation-receipt').slice(0, MAX_RECOMMENDATIONS) as RecommendationReceipt[];
+    return this.store
+      .peekAll('recommendation-receipt')
+      .slice(0, MAX_RECOMMENDATIONS) as RecommendationReceipt[];
   }
 
   /** Shows the suggestions held in the store, on the scan screen only. */
