@@ -1,17 +1,24 @@
+import type { Page } from '@playwright/test';
+import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import { onlyPurchase, screenOf, startSignedIn, tapStartShopping, typeCode, watchErrors } from './journeys';
 
 const CHIPS = '028400090858';
 const MILK = '012345678905';
 
+/** A shopper with the "recommendations" beta feature starts shopping. */
+async function shopWithSuggestions(page: Page, sandbox: RunningSandbox): Promise<void> {
+  await startSignedIn(page, sandbox, { enabled_beta_features: ['recommendations'] });
+  await page.goto('/');
+  await tapStartShopping(page);
+}
+
 test('suggestions: a suggesting item brings the popup, a tile finds its item in the store, the switch-off row ends them', async ({
   page,
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox, { enabled_beta_features: ['recommendations'] });
-  await page.goto('/');
-  await tapStartShopping(page);
+  await shopWithSuggestions(page, sandbox);
 
   await typeCode(page, CHIPS);
   const popup = page.getByTestId('recommendations-popup');
@@ -58,9 +65,7 @@ test('suggestions: the open cart list ends with the suggestions grid', async ({
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox, { enabled_beta_features: ['recommendations'] });
-  await page.goto('/');
-  await tapStartShopping(page);
+  await shopWithSuggestions(page, sandbox);
   await page.clock.install();
   await typeCode(page, MILK);
   await page.clock.runFor(4000);
