@@ -88,4 +88,20 @@ describe('the barcode menu', () => {
       ['041220576463', 'upc-e', 'simulated'],
     ]);
   });
+
+  it('toggles the native scanner: a close through the scanner’s queue and once more directly, or an open', async () => {
+    const h = scanningHarness();
+    const frame = scanningFrame();
+    h.frameManager.initFrame(frame);
+    await advance(0);
+    const menu = new MenuModel(h.owner, () => ({}));
+    const calls = () => h.native.callNames.filter((name) => /^(open|close)Scanner$/.test(name));
+    menu.toggleScanner.perform();
+    await advance(300);
+    expect([h.scanner.active, calls()]).toEqual([false, ['openScanner', 'closeScanner', 'closeScanner']]);
+    expect(h.scanner.currentScanHandler).toBe(frame);
+    menu.toggleScanner.perform();
+    await advance(0);
+    expect([h.scanner.active, calls().at(-1)]).toEqual([true, 'openScanner']);
+  });
 });
