@@ -30,11 +30,37 @@ test('barcode menu: the scan screen lists the store’s sample items, and a butt
     'Sample: Chips',
     'Sample: Bananas',
   ]);
-  await screenOf(page, 'shopper/scan-frame');
+  const scanScreen = await screenOf(page, 'shopper/scan-frame');
+  // the screen has slid fully in
+  await expect.poll(async () => (await scanScreen.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('menu.png') });
+  await page.clock.install();
   await menu.getByRole('button', { name: 'Sample: Chips' }).click();
   await expect(page.getByTestId('line-item-name')).toHaveText(['Tortilla Chips']);
   expect(cartLines(sandbox)).toEqual([['Tortilla Chips', 1]]);
+
+  // a weighed item: the weight screen offers its own scale labels
+  await page.clock.runFor(4000);
+  await menu.getByRole('button', { name: 'Sample: Bananas' }).click();
+  const weighing = await screenOf(page, 'shopper/item-weight');
+  await expect(weighing.getByTestId('barcode-menu-item')).toHaveText([
+    '5.67 lbs',
+    '1.23 lbs',
+    'no weight',
+    'Butter1',
+    'Scan Failure',
+  ]);
+  await page.clock.runFor(4000);
+  await expect.poll(async () => (await weighing.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('weight-menu.png') });
+  await weighing.getByRole('button', { name: '5.67 lbs' }).click();
+  await screenOf(page, 'shopper/scan-frame');
+  await expect
+    .poll(() => cartLines(sandbox))
+    .toEqual([
+      ['Tortilla Chips', 1],
+      ['Bananas', 1],
+    ]);
   expect(errors).toEqual([]);
 });
 
