@@ -3,6 +3,7 @@ import { CableHub } from './cable';
 import { SandboxSavedDeals } from './api/deals';
 import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
+import { SandboxRecommendations } from './api/recommendations';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
 import { CustomerApiData } from './data/customers';
 import { seedReceipts } from './data/receipts';
@@ -100,6 +101,8 @@ export class SandboxState {
   readonly messages = new SandboxMessages();
   /** Server alerts that the next cart answer carries, then forgets. */
   nextCartAlerts: Array<Record<string, unknown>> = [];
+  /** The suggestions attached to purchases. */
+  readonly recommendations = new SandboxRecommendations();
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];

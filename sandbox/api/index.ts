@@ -8,6 +8,7 @@ import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
 import { registerReceipts } from './receipts';
+import { registerRecommendations } from './recommendations';
 import { registerReporting } from './reporting';
 import { registerStores } from './stores';
 import { registerUserSessions } from './user-sessions';
@@ -25,4 +26,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerDeals(app, state);
   registerMessages(app, state);
   registerReceipts(app, state);
+  registerRecommendations(app, state);
 }

@@ -676,7 +676,14 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     }
     purchase.is_totalized = false;
     const resource = purchaseResource(purchase, {
-      app_alerts: [...outcomes.flatMap((o) => o.alerts), ...state.takeNextCartAlerts()],
+      app_alerts: [
+        ...outcomes.flatMap((o) => o.alerts),
+        ...state.recommendations.suggest(
+          purchase,
+          outcomes.filter((o) => o.result.type === 'success').map((o) => String(o.result.client_code)),
+        ),
+        ...state.takeNextCartAlerts(),
+      ],
       modification_results: outcomes.map((o) => o.result),
       scan_results: outcomes.map((o) => o.scan),
     });

@@ -123,7 +123,9 @@ export function registerStores(app: Hono, state: SandboxState): void {
         ? name.slice(9)
         : name.startsWith('message-')
           ? ''
-          : (deal?.name.slice(0, 1) ?? '?');
+          : name.startsWith('item-')
+            ? name.slice(5, 6).toUpperCase()
+            : (deal?.name.slice(0, 1) ?? '?');
     return c.body(picture(label, COLOURS[index % COLOURS.length], deal ? 230 : 90), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',

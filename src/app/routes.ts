@@ -92,7 +92,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('bag-check-explanation', () =>
     import('@/components/bag-check-explanation').then((m) => m.bagCheckExplanationScreen),
   ),
-  route('scanner-test', later({ ...scanning, header: topLevel('Scanner Test') })),
+  route('scanner-test', () => import('@/components/scanner-test').then((m) => m.scannerTestScreen)),
   route('connect-loyalty/via-generic', later()),
   route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
   route('connect-loyalty/confirm-phone', later()),

@@ -22,6 +22,9 @@ export class ViewServices extends Injected {
   get navigator(): Services['navigator'] {
     return this.lookup('navigator');
   }
+  get recommendations(): Services['recommendations'] {
+    return this.lookup('recommendations');
+  }
   get scanner(): Services['scanner'] {
     return this.lookup('scanner');
   }

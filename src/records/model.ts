@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
+import type { Owner } from '@/app/owner';
 import { encodeSegment, type HttpMethod, type RequestOptions } from './api-client';
 import {
   camelize,
@@ -46,6 +47,8 @@ export interface StoreLink {
   /** A new record got its id from the server: it takes that place in the identity map. */
   adopt(record: Model, id: string): void;
   unloadRecord(record: Model): void;
+  /** The app's services, for records that offer screens their operations. */
+  readonly owner?: Owner;
 }
 
 export type Related = Model | Model[] | null;

@@ -7,4 +7,9 @@ export class SampleItem extends Model {
   declare name: string | null | undefined;
   declare code: string | null | undefined;
   declare code_type: string | null | undefined;
+
+  /** The code the barcode menu feeds. */
+  get scanCode(): string | null | undefined {
+    return this.code;
+  }
 }

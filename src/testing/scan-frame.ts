@@ -186,7 +186,7 @@ export function scanFrameHarness(options: ScanFrameHarnessOptions = {}) {
   const analytics = { page: vi.fn() };
   const scanner = reactive({ active: true });
   const deals = reactive({ all: [] as unknown[] });
-  const recommendations = { dismissPopup: vi.fn() };
+  const recommendations = { dismissPopup: { perform: vi.fn() } };
   const cartUpdater = new CartUpdaterDouble(() => current.purchase);
   const purchaseUpdates = new PurchaseUpdatesDouble();
   const frameManager = reactive({ currentFrame: null as unknown });

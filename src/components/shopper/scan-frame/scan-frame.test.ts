@@ -19,7 +19,7 @@ describe('scanning into the cart', () => {
     frame.onScan('012345678905', 'EAN_13', 'scanner');
     frame.onScan('049000028911', 'EAN_13', 'scanner');
     expect(cartUpdater.adds).toEqual([{ code: '012345678905', codeType: 'EAN_13', codeSource: 'scanner' }]);
-    expect(recommendations.dismissPopup).toHaveBeenCalledTimes(1);
+    expect(recommendations.dismissPopup.perform).toHaveBeenCalledTimes(1);
     expect(frame.scanNavButtonsVisible).toBe(false);
 
     cartUpdater.finishAdd([line('a')]);

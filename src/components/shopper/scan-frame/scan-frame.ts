@@ -190,7 +190,7 @@ export class ScanFrame extends quantityListItemSelectable(FrameWithScanner) impl
 
   /** One cart add; codes that arrive meanwhile are dropped. */
   readonly _addItem = task(this, { policy: 'drop' }, function* (request: ScanAddRequest) {
-    this.recommendations.dismissPopup();
+    this.recommendations.dismissPopup.perform();
     const before = snapshot(this.lineItems.at(-1));
     // the add finishes even when its answer moves the shopper off this screen
     yield this.purchaseCartUpdater.addItem.unlinked().perform({
