@@ -81,7 +81,7 @@ describe('in-app messages', () => {
     );
     const add = () =>
       call('PUT', `/customer-api/purchases/${purchase.data.id}/update_cart`, session.token, {
-        modifications: [{ type: 'add', client_id: crypto.randomUUID(), code: '012345678905' }],
+        modifications: [{ type: 'add', client_id: crypto.randomUUID(), code: '041220576463' }],
       });
     expect((await add()).json.data.meta.app_alerts).toEqual([alert]);
     expect((await add()).json.data.meta.app_alerts).toEqual([]);
