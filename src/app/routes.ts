@@ -38,7 +38,9 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/update-email', later()),
   route('settings-frame/update-phone-number', later()),
   route('settings-frame/new-card', later()),
-  route('settings-frame/loyalty-accounts', later()),
+  route('settings-frame/loyalty-accounts', () =>
+    import('@/components/settings-frame/loyalty-accounts').then((m) => m.loyaltyAccountsScreen),
+  ),
   route('settings-frame/notifications', later()),
   route('history-frame', later()),
   route('history-receipt', later(), { path: '/history_receipt/:id' }),
@@ -83,9 +85,15 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     import('@/components/bag-check-explanation').then((m) => m.bagCheckExplanationScreen),
   ),
   route('scanner-test', later({ ...scanning, header: topLevel('Scanner Test') })),
-  route('connect-loyalty/via-generic', later()),
-  route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
-  route('connect-loyalty/confirm-phone', later()),
+  route('connect-loyalty/via-generic', () =>
+    import('@/components/connect-loyalty/via-generic').then((m) => m.viaGenericScreen),
+  ),
+  route('connect-loyalty/scan-id', () =>
+    import('@/components/connect-loyalty/scan-id').then((m) => m.scanIdScreen),
+  ),
+  route('connect-loyalty/confirm-phone', () =>
+    import('@/components/connect-loyalty/confirm-phone').then((m) => m.confirmPhoneScreen),
+  ),
   route('tamsen/choose-checkout-method', later()),
   route('tamsen/schedule-fitting', later()),
   route('tamsen/schedule-fitting-complete', later()),
