@@ -1,9 +1,10 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
 import { CableHub } from './cable';
+import { SandboxLoyalties } from './api/loyalties';
 import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
-import { CustomerApiData } from './data/customers';
+import { CustomerApiData, SEEDED_EMAIL } from './data/customers';
 import { SandboxStores } from './data/stores';
 
 export interface RecordedRequest {
@@ -78,6 +79,12 @@ export class SandboxState {
   readonly purchases = new SandboxPurchases();
   /** The promotions applied from links. */
   readonly promotions = new SandboxPromotions();
+  /** The loyalty groups and their accounts; the seeded shopper holds one. */
+  readonly loyalties = new SandboxLoyalties(this.data.customerByEmail(SEEDED_EMAIL)?.id ?? null);
+  /** Goes into the next cart answer's `app_alerts`. */
+  nextCartAlert: Record<string, unknown> | null = null;
+  /** Shoppers whose purchase query said `skip_loyalty`. */
+  readonly loyaltySkippedBy = new Set<string>();
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];

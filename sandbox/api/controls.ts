@@ -179,6 +179,14 @@ export function registerControls(app: Hono, state: SandboxState): void {
 
   control.get('/promotions', (c) => c.json(state.promotions.applied));
 
+  // A server alert in the next cart answer's `app_alerts`.
+  control.post('/next-cart-alert', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body) || !isRecord(body.alert)) return c.json({ error: 'alert must be an object' }, 422);
+    state.nextCartAlert = body.alert;
+    return c.body(null, 204);
+  });
+
   // A store attendant moves purchases on.
   control.get('/purchases', (c) =>
     c.json(

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
+import { registerLoyalties } from './loyalties';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
@@ -19,4 +20,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerAppLinks(app, state);
   registerPromotions(app, state);
   registerPhotoBucket(app, state);
+  registerLoyalties(app, state);
 }

@@ -81,6 +81,8 @@ interface ModificationOutcome {
 /** Could not be applied: the whole request fails. */
 class ModificationError extends Error {}
 
+const LOYALTY_REQUIRED = 'shopper_loyalty_required_to_shop';
+
 const QUANTITY_ALERT: SandboxAlert = {
   // the server spells this kind with three p
   alert_type: 'shoppper_scan_requires_quantity_selection',
@@ -515,6 +517,15 @@ const RECEIPT_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height
 <text x="120" y="39" font-family="sans-serif" font-size="24" font-weight="bold" fill="#fff" text-anchor="middle">Sandbox Grocer</text>
 </svg>`;
 
+/** The alert queued for the next cart answer, once; the loyalty question only to a shopper who has not skipped it. */
+function takeNextCartAlert(state: SandboxState, customerId: string): Record<string, unknown>[] {
+  const alert = state.nextCartAlert;
+  state.nextCartAlert = null;
+  if (!alert) return [];
+  if (alert.alert_type === LOYALTY_REQUIRED && state.loyaltySkippedBy.has(customerId)) return [];
+  return [alert];
+}
+
 export function registerPurchases(app: Hono, state: SandboxState): void {
   const purchases = state.purchases;
 
@@ -537,6 +548,8 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (!session) return fail(c, 401, 'unauthorized');
     const purchaseId = c.req.query('purchase_id');
     const locationId = c.req.query('checkout_location_id');
+    // a shopper who skipped the loyalty question is not asked again
+    if (c.req.query('skip_loyalty') === 'true') state.loyaltySkippedBy.add(session.customerId);
     let purchase = purchaseId ? purchases.byId.get(purchaseId) : undefined;
     if (purchase && purchase.customerId !== session.customerId) purchase = undefined;
     if (!purchase && locationId) {
@@ -589,7 +602,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     purchase.is_totalized = false;
     return answer(c, {
       data: purchaseResource(purchase, {
-        app_alerts: outcomes.flatMap((o) => o.alerts),
+        app_alerts: [...takeNextCartAlert(state, purchase.customerId), ...outcomes.flatMap((o) => o.alerts)],
         modification_results: outcomes.map((o) => o.result),
         scan_results: outcomes.map((o) => o.scan),
       }),

@@ -3,7 +3,7 @@ import type { Alert } from '@/platform/alerts-base';
 import { ApiError } from '@/records/api-client';
 import type { Answer } from '@/records/model';
 import { hasValue, isRecord } from '@/utils/guards';
-import { task, wait } from '@/utils/task';
+import { task, timeout, wait, waitUntil } from '@/utils/task';
 
 /** The loyalty flow data a server alert or a loyalty group hands over. */
 export interface LoyaltyFlowData {
@@ -64,10 +64,30 @@ export class LoyaltyConnectionAttempt extends Injected {
 
   startLoyaltyFlow(): void {
     this.current.loyaltyConnectionAttempt = this;
-    this.lookup('navigator')
+    if (this.applyingCartAnswer) this.openAfterCartAnswer.unlinked().perform();
+    else this.openStartingRoute();
+  }
+
+  /** A cart answer that asks for linking still moves the shopper by its purchase first. */
+  private get applyingCartAnswer(): boolean {
+    const updater = this.lookup('purchaseCartUpdater');
+    return Boolean(updater._updateCart?.isRunning || updater.transact?.isRunning);
+  }
+
+  private openStartingRoute(): Promise<void> {
+    return this.lookup('navigator')
       .navigate(this.startingRoute)
       .catch((error: unknown) => console.debug('The loyalty flow could not open its screen:', error));
   }
+
+  private readonly openAfterCartAnswer = task(this, function* (this: LoyaltyConnectionAttempt) {
+    while (this.applyingCartAnswer) {
+      yield waitUntil(() => !this.applyingCartAnswer);
+      // the answer is applied once the change that brought it has returned
+      yield timeout(0);
+    }
+    yield this.openStartingRoute();
+  });
 
   /**
    * Links the account the request finds; true once the flow has reached its goal.
