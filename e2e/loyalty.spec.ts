@@ -1,10 +1,16 @@
 import { test, expect } from './fixtures';
-import { control, scan, screenOf, shown, startShopping, startSignedIn, typeCode, watchErrors, MILK_CODE } from './journeys';
 import {
-  MARKET_REWARDS_CARD,
-  MARKET_REWARDS_PAYLOAD,
-  STAFF_CLUB_MEMBER_ID,
-} from '../sandbox/data/loyalties';
+  control,
+  scan,
+  screenOf,
+  shown,
+  startShopping,
+  startSignedIn,
+  typeCode,
+  watchErrors,
+  MILK_CODE,
+} from './journeys';
+import { MARKET_REWARDS_CARD, MARKET_REWARDS_PAYLOAD, STAFF_CLUB_MEMBER_ID } from '../sandbox/data/loyalties';
 
 interface ShellPage {
   pvnWebShell: { openURL(url: string): void; calls: Array<{ name: string; args: unknown[] }> };
@@ -34,7 +40,9 @@ test('a store that asks for the loyalty card: the scan offer, the card number in
   await generic.getByTestId('loyalty-scan-id').click();
   await screenOf(page, 'connect-loyalty/scan-id');
   await expect(page.getByTestId('header-title')).toHaveText(['Scan your Rewards Card']);
-  await expect(page.getByTestId('loyalty-scan-footer')).toContainText('Scan the code that appears on your card');
+  await expect(page.getByTestId('loyalty-scan-footer')).toContainText(
+    'Scan the code that appears on your card',
+  );
   await page.screenshot({ path: testInfo.outputPath('loyalty-scan-id.png') });
 
   await typeCode(page, MARKET_REWARDS_CARD);
@@ -45,7 +53,9 @@ test('a store that asks for the loyalty card: the scan offer, the card number in
   expect(account?.customerId).not.toBeNull();
   // the card's scanner library stays chosen for the scan screen
   const libraries = await page.evaluate(() =>
-    (window as unknown as ShellPage).pvnWebShell.calls.filter((c) => c.name === 'openScanner').map((c) => c.args[0]),
+    (window as unknown as ShellPage).pvnWebShell.calls
+      .filter((c) => c.name === 'openScanner')
+      .map((c) => c.args[0]),
   );
   expect(libraries.at(-1)).toBe('scandit');
   expect(errors).toEqual([]);
@@ -60,12 +70,16 @@ test('store accounts: both groups, an unknown number told by the server, a linke
   await page.goto('/');
   await expect(page.getByTestId('store-detail')).toBeVisible();
   await page.evaluate(() =>
-    (window as unknown as ShellPage).pvnWebShell.openURL('sandboxgrocer://route/settings-frame/loyalty-accounts'),
+    (window as unknown as ShellPage).pvnWebShell.openURL(
+      'sandboxgrocer://route/settings-frame/loyalty-accounts',
+    ),
   );
 
   const accounts = await screenOf(page, 'settings-frame/loyalty-accounts');
   await expect(accounts.getByTestId('loyalty-group-name')).toHaveText(['Market Rewards', 'Staff Club']);
-  await expect(accounts.getByTestId('loyalty-membership')).toHaveText(`Your Membership #: ${STAFF_CLUB_MEMBER_ID}`);
+  await expect(accounts.getByTestId('loyalty-membership')).toHaveText(
+    `Your Membership #: ${STAFF_CLUB_MEMBER_ID}`,
+  );
   await page.screenshot({ path: testInfo.outputPath('loyalty-accounts.png') });
 
   await accounts.getByTestId('loyalty-connect').click();
@@ -85,7 +99,9 @@ test('store accounts: both groups, an unknown number told by the server, a linke
   await generic.getByTestId('phone-number-form-submit').click();
   const back = await screenOf(page, 'settings-frame/loyalty-accounts');
   const market = back.getByTestId('loyalty-group').filter({ hasText: 'Market Rewards' });
-  await expect(market.getByTestId('loyalty-membership')).toHaveText(`Your Membership #: ${MARKET_REWARDS_CARD}`);
+  await expect(market.getByTestId('loyalty-membership')).toHaveText(
+    `Your Membership #: ${MARKET_REWARDS_CARD}`,
+  );
 
   await market.getByTestId('loyalty-membership').click();
   await expect(market.getByTestId('loyalty-disconnect')).toHaveText('Disconnect account?');

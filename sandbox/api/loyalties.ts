@@ -103,7 +103,10 @@ export function registerLoyalties(app: Hono, state: SandboxState): void {
             title: 'Multiple Accounts Found',
             message: 'Pick the account you would like to use.',
             data: {
-              lookup_results: found.map((a) => ({ display_name: `Card ending ${a.uid.slice(-4)}`, key: a.id })),
+              lookup_results: found.map((a) => ({
+                display_name: `Card ending ${a.uid.slice(-4)}`,
+                key: a.id,
+              })),
             },
           }),
           422,

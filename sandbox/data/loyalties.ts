@@ -77,7 +77,15 @@ export function seedLoyaltyAccounts(shopperId: string | null): SandboxLoyaltyAcc
     groupId: string,
     uid: string,
     fields: Partial<SandboxLoyaltyAccount> = {},
-  ): SandboxLoyaltyAccount => ({ id, groupId, uid, phone_number: null, email: null, customerId: null, ...fields });
+  ): SandboxLoyaltyAccount => ({
+    id,
+    groupId,
+    uid,
+    phone_number: null,
+    email: null,
+    customerId: null,
+    ...fields,
+  });
   return [
     account('loyalty-1', MARKET_REWARDS_ID, MARKET_REWARDS_CARD, { phone_number: MARKET_REWARDS_PHONE }),
     account('loyalty-2', MARKET_REWARDS_ID, '41000777', { phone_number: SHARED_PHONE }),

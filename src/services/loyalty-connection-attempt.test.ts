@@ -6,12 +6,19 @@ import type { JsonApiDocument } from '@/records/json-api';
 import { FakeApi, type Reply } from '@/testing/fake-api';
 import { testOwner } from '@/testing/owner';
 import { advance, flushMicrotasks } from '@/testing/time';
-import { LoyaltyConnectionAttempt, startLoyaltyFlow, type LoyaltyFlowData } from './loyalty-connection-attempt';
+import {
+  LoyaltyConnectionAttempt,
+  startLoyaltyFlow,
+  type LoyaltyFlowData,
+} from './loyalty-connection-attempt';
 
 const LINKED: JsonApiDocument = { data: { type: 'loyalty', id: 'l1', attributes: { uid: '41000123' } } };
 const NOTHING: JsonApiDocument = { data: null };
 const ALERT = { alert_type: 'multiple_loyalties_found', data: { lookup_results: [{ display_name: 'A' }] } };
-const withAlert: Reply = { status: 422, body: { errors: [{ status: '422', code: 'x', meta: { alert: ALERT } }] } };
+const withAlert: Reply = {
+  status: 422,
+  body: { errors: [{ status: '422', code: 'x', meta: { alert: ALERT } }] },
+};
 const plainFailure: Reply = { status: 500, body: { errors: [{ status: '500', code: 'oops' }] } };
 
 function setUp(data: LoyaltyFlowData, reply?: Reply) {
@@ -48,8 +55,8 @@ function setUp(data: LoyaltyFlowData, reply?: Reply) {
   const attempt = new LoyaltyConnectionAttempt(owner);
   attempt.data = data;
   // the start-shopping run it stands for takes a while
-  attempt.onComplete = vi.fn(
-    () => new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => void timeline.push('complete')),
+  attempt.onComplete = vi.fn(() =>
+    new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => void timeline.push('complete')),
   );
   const sent = () => api.requests.map((r) => r.body);
   return { api, attempt, doubles, owner, timeline, sent };
@@ -59,7 +66,14 @@ const GROUP = { loyalty_group_id: 'g1' };
 
 describe('register', () => {
   it.each([
-    ['no group, a phone number: saved on the customer', {}, 'phone_number', undefined, true, ['save +12155550123', 'complete']],
+    [
+      'no group, a phone number: saved on the customer',
+      {},
+      'phone_number',
+      undefined,
+      true,
+      ['save +12155550123', 'complete'],
+    ],
     ['no group, an e-mail: nothing to do', {}, 'email', undefined, false, []],
     ['a group and a linked account', GROUP, 'phone_number', { body: LINKED }, true, ['complete']],
     ['a group and no account', GROUP, 'email', { body: NOTHING }, false, []],
@@ -103,7 +117,13 @@ describe('register', () => {
 
 describe('didScanLoyaltyId', () => {
   it.each([
-    ['linked: Success, then complete', GROUP, { body: LINKED }, ['pending', 'fulfilled Success', 'complete', 'reset'], 0],
+    [
+      'linked: Success, then complete',
+      GROUP,
+      { body: LINKED },
+      ['pending', 'fulfilled Success', 'complete', 'reset'],
+      0,
+    ],
     [
       'linked, a phone still needed: the confirmation screen',
       { ...GROUP, scanned_id_still_requires_lookup_field: true },
@@ -114,13 +134,21 @@ describe('didScanLoyaltyId', () => {
     ['not linked: the overlay clears', GROUP, { body: NOTHING }, ['pending', 'reset'], 0],
     ['refused with a server alert: not reported', GROUP, withAlert, ['pending', 'reset'], 0],
     ['failed otherwise: reported', GROUP, plainFailure, ['pending', 'reset'], 1],
-    ['no group: sent as it is', {}, { body: LINKED }, ['pending', 'fulfilled Success', 'complete', 'reset'], 0],
+    [
+      'no group: sent as it is',
+      {},
+      { body: LINKED },
+      ['pending', 'fulfilled Success', 'complete', 'reset'],
+      0,
+    ],
   ] as const)('%s', async (_name, data, reply, timeline, reports) => {
     const { attempt, doubles, sent, timeline: shown } = setUp({ ...data }, reply);
     attempt.didScanLoyaltyId.perform('41000123');
     await advance(50);
     expect(shown).toEqual(timeline);
-    expect(sent()).toEqual([{ loyalty_group_id: (data as LoyaltyFlowData).loyalty_group_id, uid: '41000123', auth_type: 'uid' }]);
+    expect(sent()).toEqual([
+      { loyalty_group_id: (data as LoyaltyFlowData).loyalty_group_id, uid: '41000123', auth_type: 'uid' },
+    ]);
     expect(doubles.bugsnag.notify).toHaveBeenCalledTimes(reports);
     if (reports) expect(doubles.bugsnag.notify.mock.calls[0][1]).toBe('RegisterLoyaltyError');
   });

@@ -17,7 +17,10 @@ function open<F extends ViaGenericFrame | ScanIdFrame | ConfirmPhoneFrame>(
     register: { perform: vi.fn(async () => registerAnswer) },
     skip: { perform: vi.fn() },
   };
-  const owner = testOwner({}, { current: { loyaltyConnectionAttempt: attempt }, intl: { t: (key: string) => key } });
+  const owner = testOwner(
+    {},
+    { current: { loyaltyConnectionAttempt: attempt }, intl: { t: (key: string) => key } },
+  );
   return { frame: makeFrame(Frame, owner, { name: 'connect-loyalty' }), attempt };
 }
 
@@ -59,13 +62,19 @@ describe('connect-loyalty/scan-id', () => {
   it('each keypad move empties the ID; Submit sends what was typed as a scan', async () => {
     const { frame } = open(ScanIdFrame, { scan_id_header: '<b>Staff</b> card' });
     const didScan = vi.fn(async () => undefined);
-    Object.assign(frame.loyaltyConnectionAttempt!, { didScanLoyaltyId: { unlinked: () => ({ perform: didScan }) } });
+    Object.assign(frame.loyaltyConnectionAttempt!, {
+      didScanLoyaltyId: { unlinked: () => ({ perform: didScan }) },
+    });
     expect(frame.header.title).toBe('&lt;b&gt;Staff&lt;/b&gt; card');
     expect([frame.layoutDesc, frame.showScanStatus]).toEqual(['header _ footer', true]);
 
     frame.openNumpad();
     for (const key of ['4', '1', '9', 'backspace', '0']) frame.numPadKeyPress(key);
-    expect([frame.idNumberString, frame.showBackspace, frame.layoutDesc]).toEqual(['410', true, 'header _ numpad']);
+    expect([frame.idNumberString, frame.showBackspace, frame.layoutDesc]).toEqual([
+      '410',
+      true,
+      'header _ numpad',
+    ]);
     frame.submitForm.perform();
     await flushMicrotasks();
     expect(didScan).toHaveBeenCalledWith('410');

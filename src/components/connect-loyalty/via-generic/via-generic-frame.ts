@@ -45,7 +45,9 @@ export class ViaGenericFrame extends Frame {
   }
 
   get title(): string {
-    return this.t(hasValue(this.clientData.loyalty_group_id) ? 'page.connect_loyalty.title' : 'shared.sign_up');
+    return this.t(
+      hasValue(this.clientData.loyalty_group_id) ? 'page.connect_loyalty.title' : 'shared.sign_up',
+    );
   }
 
   override get header(): HeaderModel {

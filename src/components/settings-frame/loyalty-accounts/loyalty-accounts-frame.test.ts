@@ -14,14 +14,22 @@ const group = (id: string, type: string, loyaltyIds: string[] = []) => ({
   relationships: { loyalties: { data: loyaltyIds.map((l) => ({ type: 'loyalty', id: l })) } },
 });
 const GROUPS: JsonApiDocument = {
-  data: [group('g1', 'generic', ['l1']), group('g2', 'partner_miles'), group('g3', 'email', ['l3']), group('g4', 'generic')],
+  data: [
+    group('g1', 'generic', ['l1']),
+    group('g2', 'partner_miles'),
+    group('g3', 'email', ['l3']),
+    group('g4', 'generic'),
+  ],
   included: [
     { type: 'loyalty', id: 'l1', attributes: { uid: '41000123' } },
     { type: 'loyalty', id: 'l3', attributes: { uid: 'E-1' } },
   ],
 };
 
-function open(groups: Reply | 'network-error' = { body: GROUPS }, location: { id: string } | null = { id: 'store-1' }) {
+function open(
+  groups: Reply | 'network-error' = { body: GROUPS },
+  location: { id: string } | null = { id: 'store-1' },
+) {
   const api = new FakeApi().on('GET', 'loyalty-groups/configurable', groups);
   const notify = vi.fn();
   const navigate = vi.fn(async () => undefined);
@@ -115,7 +123,11 @@ describe('settings-frame/loyalty-accounts', () => {
     await advance(0);
     frame.connectLoyalty.perform(frame.loyaltyGroups[2]);
     await advance(0);
-    const attempt = current.loyaltyConnectionAttempt as { data: unknown; onComplete(): void; onCancel(): void };
+    const attempt = current.loyaltyConnectionAttempt as {
+      data: unknown;
+      onComplete(): void;
+      onCancel(): void;
+    };
     expect(attempt.data).toEqual({ loyalty_type: 'generic', loyalty_group_id: 'g4' });
     attempt.onComplete();
     attempt.onCancel();
