@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Frame } from '@/platform/navigator/frame';
+import type { FrameClass } from '@/platform/navigator/route-tree';
 import type { LoyaltyFlowData } from '@/services/loyalty-connection-attempt';
 import { makeFrame } from '@/testing/navigation';
 import { testOwner } from '@/testing/owner';
@@ -7,8 +9,8 @@ import { ConfirmPhoneFrame } from '../confirm-phone/confirm-phone-frame';
 import { ScanIdFrame } from '../scan-id/scan-id-frame';
 import { EMAIL_LOOKUP_ERROR_KEY, ViaGenericFrame } from './via-generic-frame';
 
-function open<F extends ViaGenericFrame | ScanIdFrame | ConfirmPhoneFrame>(
-  Frame: new (...args: ConstructorParameters<typeof ViaGenericFrame>) => F,
+function open<F extends Frame>(
+  FrameClass: FrameClass<F>,
   data: LoyaltyFlowData,
   registerAnswer: boolean = true,
 ) {
@@ -21,7 +23,7 @@ function open<F extends ViaGenericFrame | ScanIdFrame | ConfirmPhoneFrame>(
     {},
     { current: { loyaltyConnectionAttempt: attempt }, intl: { t: (key: string) => key } },
   );
-  return { frame: makeFrame(Frame, owner, { name: 'connect-loyalty' }), attempt };
+  return { frame: makeFrame(FrameClass, owner, { name: 'connect-loyalty' }), attempt };
 }
 
 describe('connect-loyalty/via-generic', () => {
@@ -43,8 +45,9 @@ describe('connect-loyalty/via-generic', () => {
   ])('%j: title %s, right button %s on every linking screen', (data, title, skip) => {
     const { frame } = open(ViaGenericFrame, data);
     expect(frame.header.title).toBe(title);
-    for (const Frame of [ViaGenericFrame, ScanIdFrame, ConfirmPhoneFrame]) {
-      expect(open(Frame, data).frame.header.rightButton?.text).toBe(skip);
+    const screens: FrameClass[] = [ViaGenericFrame, ScanIdFrame, ConfirmPhoneFrame];
+    for (const screen of screens) {
+      expect(open(screen, data).frame.header?.rightButton?.text).toBe(skip);
     }
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStore } from '@/records/store';
+import type { LoyaltyConnectionAttempt } from '@/services/loyalty-connection-attempt';
 import type { JsonApiDocument } from '@/records/json-api';
 import { FakeApi, type Reply } from '@/testing/fake-api';
 import { makeFrame } from '@/testing/navigation';
@@ -33,7 +34,7 @@ function open(
   const api = new FakeApi().on('GET', 'loyalty-groups/configurable', groups);
   const notify = vi.fn();
   const navigate = vi.fn(async () => undefined);
-  const current = { location, loyaltyConnectionAttempt: null as unknown };
+  const current = { location, loyaltyConnectionAttempt: null as LoyaltyConnectionAttempt | null };
   const owner = testOwner(
     { store: (o) => new RecordStore(o, { fetch: api.fetch }) },
     {
@@ -123,14 +124,10 @@ describe('settings-frame/loyalty-accounts', () => {
     await advance(0);
     frame.connectLoyalty.perform(frame.loyaltyGroups[2]);
     await advance(0);
-    const attempt = current.loyaltyConnectionAttempt as {
-      data: unknown;
-      onComplete(): void;
-      onCancel(): void;
-    };
-    expect(attempt.data).toEqual({ loyalty_type: 'generic', loyalty_group_id: 'g4' });
-    attempt.onComplete();
-    attempt.onCancel();
+    const attempt = current.loyaltyConnectionAttempt;
+    expect(attempt?.data).toEqual({ loyalty_type: 'generic', loyalty_group_id: 'g4' });
+    attempt?.onComplete();
+    attempt?.onCancel();
     expect(navigate.mock.calls).toEqual([
       ['connect-loyalty/via-generic'],
       [LOYALTY_ACCOUNTS_ROUTE],
