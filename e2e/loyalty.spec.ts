@@ -90,7 +90,7 @@ test('store accounts: both groups, an unknown number told by the server, a linke
   await generic.getByTestId('phone-number-form-submit').click();
   const modal = page.getByTestId('qln-modal');
   await expect(modal).toContainText("We couldn't find a Market Rewards account with that phone number.");
-  await page.screenshot({ path: testInfo.outputPath('loyalty-not-found.png') });
+  await page.screenshot({ path: testInfo.outputPath('loyalty-not-found.png'), animations: 'disabled' });
   await modal.getByRole('button').first().click();
   await expect(modal).toHaveCount(0);
   await expect(shown(page, 'connect-loyalty/via-generic')).toBeVisible();
@@ -108,5 +108,56 @@ test('store accounts: both groups, an unknown number told by the server, a linke
   await page.screenshot({ path: testInfo.outputPath('loyalty-disconnect.png') });
   await market.getByTestId('loyalty-disconnect').click();
   await expect(market.getByTestId('loyalty-connect')).toHaveText('Connect Store Account');
+  expect(errors).toEqual([]);
+});
+
+test('a card number typed on the keypad, then a phone number two accounts share: the picker links the one chosen', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('store-detail')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as ShellPage).pvnWebShell.openURL(
+      'sandboxgrocer://route/settings-frame/loyalty-accounts',
+    ),
+  );
+  const accounts = await screenOf(page, 'settings-frame/loyalty-accounts');
+  await accounts.getByTestId('loyalty-connect').click();
+  await (await screenOf(page, 'connect-loyalty/via-generic')).getByTestId('loyalty-scan-id').click();
+
+  const scanId = await screenOf(page, 'connect-loyalty/scan-id');
+  await scanId.getByTestId('loyalty-show-keyboard').click();
+  await expect(scanId.getByTestId('loyalty-id-close-keyboard')).toHaveText('Close Keyboard');
+  for (const key of ['9', '9', '1']) await page.locator(`.num-pad [data-key="${key}"]`).click();
+  await expect(scanId.getByTestId('loyalty-id-typed')).toHaveText('991');
+  await page.screenshot({ path: testInfo.outputPath('loyalty-keypad.png') });
+  await scanId.getByTestId('loyalty-id-submit').click();
+  const modal = page.getByTestId('qln-modal');
+  await expect(modal).toContainText("We couldn't find a Market Rewards account with that ID.");
+  await modal.getByRole('button').first().click();
+  // the typed ID stays for another try
+  await expect(scanId.getByTestId('loyalty-id-typed')).toHaveText('991');
+
+  await page.getByTestId('header-left-button').click();
+  const generic = await screenOf(page, 'connect-loyalty/via-generic');
+  await generic.locator('input[type="tel"]').fill('2155550188');
+  await generic.getByTestId('phone-number-form-submit').click();
+  const picker = page.getByTestId('loyalty-picker-modal');
+  await expect(picker).toContainText('Multiple Accounts Found');
+  await expect(picker.getByTestId('loyalty-picker-choose')).toHaveText([
+    'Card ending 0777',
+    'Card ending 0999',
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('loyalty-picker.png'), animations: 'disabled' });
+  await picker.getByTestId('loyalty-picker-choose').first().click();
+
+  const back = await screenOf(page, 'settings-frame/loyalty-accounts');
+  await expect(page.getByTestId('loyalty-picker-modal')).toHaveCount(0);
+  await expect(back.getByTestId('loyalty-group').filter({ hasText: 'Market Rewards' })).toContainText(
+    'Your Membership #: 41000777',
+  );
   expect(errors).toEqual([]);
 });
