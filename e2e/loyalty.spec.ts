@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import {
   control,
@@ -14,6 +16,18 @@ import { MARKET_REWARDS_CARD, MARKET_REWARDS_PAYLOAD, STAFF_CLUB_MEMBER_ID } fro
 
 interface ShellPage {
   pvnWebShell: { openURL(url: string): void; calls: Array<{ name: string; args: unknown[] }> };
+}
+
+/** The signed-in shopper at store-1 follows a link to the store accounts. */
+async function openStoreAccounts(page: Page, sandbox: RunningSandbox): Promise<void> {
+  await startSignedIn(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('store-detail')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as ShellPage).pvnWebShell.openURL(
+      'sandboxgrocer://route/settings-frame/loyalty-accounts',
+    ),
+  );
 }
 
 test('a store that asks for the loyalty card: the scan offer, the card number in the code bar, Success, then the scan screen', async ({
@@ -66,14 +80,7 @@ test('store accounts: both groups, an unknown number told by the server, a linke
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox);
-  await page.goto('/');
-  await expect(page.getByTestId('store-detail')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as ShellPage).pvnWebShell.openURL(
-      'sandboxgrocer://route/settings-frame/loyalty-accounts',
-    ),
-  );
+  await openStoreAccounts(page, sandbox);
 
   const accounts = await screenOf(page, 'settings-frame/loyalty-accounts');
   await expect(accounts.getByTestId('loyalty-group-name')).toHaveText(['Market Rewards', 'Staff Club']);
@@ -116,14 +123,7 @@ test('a card number typed on the keypad, then a phone number two accounts share:
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox);
-  await page.goto('/');
-  await expect(page.getByTestId('store-detail')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as ShellPage).pvnWebShell.openURL(
-      'sandboxgrocer://route/settings-frame/loyalty-accounts',
-    ),
-  );
+  await openStoreAccounts(page, sandbox);
   const accounts = await screenOf(page, 'settings-frame/loyalty-accounts');
   await accounts.getByTestId('loyalty-connect').click();
   await (await screenOf(page, 'connect-loyalty/via-generic')).getByTestId('loyalty-scan-id').click();
