@@ -14,6 +14,9 @@ import {
 } from './journeys';
 import { MARKET_REWARDS_CARD, MARKET_REWARDS_PAYLOAD, STAFF_CLUB_MEMBER_ID } from '../sandbox/data/loyalties';
 
+/** The scanner holds further codes back this long after it delivered one. */
+const SCAN_HOLD_MS = 4000;
+
 interface ShellPage {
   pvnWebShell: { openURL(url: string): void; calls: Array<{ name: string; args: unknown[] }> };
 }
@@ -59,12 +62,19 @@ test('a store that asks for the loyalty card: the scan offer, the card number in
   );
   await page.screenshot({ path: testInfo.outputPath('loyalty-scan-id.png') });
 
-  await typeCode(page, MARKET_REWARDS_CARD);
+  // the scanner holds codes back for a while after the item's scan: the card goes in again until it is taken
+  const account = sandbox.state.loyalties.accounts.find((a) => a.uid === MARKET_REWARDS_CARD);
+  await expect
+    .poll(
+      async () => {
+        if (!account?.customerId) await typeCode(page, MARKET_REWARDS_CARD);
+        return account?.customerId ?? null;
+      },
+      { timeout: SCAN_HOLD_MS + 5000, intervals: [500] },
+    )
+    .not.toBeNull();
   await expect(page.getByTestId('scan-status-line0')).toHaveText('Success');
   await screenOf(page, 'shopper/scan-frame');
-
-  const account = sandbox.state.loyalties.accounts.find((a) => a.uid === MARKET_REWARDS_CARD);
-  expect(account?.customerId).not.toBeNull();
   // the card's scanner library stays chosen for the scan screen
   const libraries = await page.evaluate(() =>
     (window as unknown as ShellPage).pvnWebShell.calls
@@ -159,5 +169,21 @@ test('a card number typed on the keypad, then a phone number two accounts share:
   await expect(back.getByTestId('loyalty-group').filter({ hasText: 'Market Rewards' })).toContainText(
     'Your Membership #: 41000777',
   );
+  expect(errors).toEqual([]);
+});
+
+test('Skip on the loyalty question goes back to shopping, and the store stops asking', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = watchErrors(page);
+  const { customerId } = await startShopping(page, sandbox);
+  const alert = { alert_type: 'shopper_loyalty_required_to_shop', data: MARKET_REWARDS_PAYLOAD };
+  await control(sandbox, 'POST', 'next-cart-alert', { alert });
+  await scan(page, MILK_CODE);
+  await screenOf(page, 'connect-loyalty/via-generic');
+  await page.getByTestId('header-right-button').click();
+  await screenOf(page, 'shopper/scan-frame');
+  expect(sandbox.state.loyaltySkippedBy.has(customerId)).toBe(true);
   expect(errors).toEqual([]);
 });
