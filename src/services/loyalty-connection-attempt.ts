@@ -71,7 +71,7 @@ export class LoyaltyConnectionAttempt extends Injected {
   /** A cart answer that asks for linking still moves the shopper by its purchase first. */
   private get applyingCartAnswer(): boolean {
     const updater = this.lookup('purchaseCartUpdater');
-    return Boolean(updater._updateCart?.isRunning || updater.transact?.isRunning);
+    return updater._updateCart.isRunning || updater.transact.isRunning;
   }
 
   private openStartingRoute(): Promise<void> {
