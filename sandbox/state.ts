@@ -1,11 +1,12 @@
 // In-memory state of one sandbox: what it has seen and how it should misbehave.
 import { CableHub } from './cable';
 import { SandboxSavedDeals } from './api/deals';
+import { SandboxLoyalties } from './api/loyalties';
 import { SandboxPromotions } from './api/promotions';
 import { SandboxPurchases } from './api/purchases';
 import { SandboxRecommendations } from './api/recommendations';
 import { SEEDED_APP_LINKS, type SandboxAppLink } from './data/app-links';
-import { CustomerApiData } from './data/customers';
+import { CustomerApiData, SEEDED_EMAIL } from './data/customers';
 import { seedReceipts } from './data/receipts';
 import { SandboxStores } from './data/stores';
 import { SandboxMessages } from './data/messages';
@@ -103,6 +104,10 @@ export class SandboxState {
   nextCartAlerts: Array<Record<string, unknown>> = [];
   /** The suggestions attached to purchases. */
   readonly recommendations = new SandboxRecommendations();
+  /** The loyalty groups and their accounts; the seeded shopper holds one. */
+  readonly loyalties = new SandboxLoyalties(this.data.customerByEmail(SEEDED_EMAIL)?.id ?? null);
+  /** Shoppers whose purchase query said `skip_loyalty`. */
+  readonly loyaltySkippedBy = new Set<string>();
   /** The app links by key; controls may add their own. */
   readonly appLinks = new Map<string, SandboxAppLink>(Object.entries(SEEDED_APP_LINKS));
   reports: ReportRecord[] = [];

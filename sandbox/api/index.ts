@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
+import { registerLoyalties } from './loyalties';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
 import { registerMessages } from './messages';
@@ -27,4 +28,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerMessages(app, state);
   registerReceipts(app, state);
   registerRecommendations(app, state);
+  registerLoyalties(app, state);
 }

@@ -93,6 +93,8 @@ class ModificationError extends Error {}
 export const TAMSEN_QR_CODE = 'TAMSEN-CHECKOUT';
 const TAMSEN_APP_PROFILE_ID = 'sandbox-tamsen';
 
+const LOYALTY_REQUIRED = 'shopper_loyalty_required_to_shop';
+
 const QUANTITY_ALERT: SandboxAlert = {
   // the server spells this kind with three p
   alert_type: 'shoppper_scan_requires_quantity_selection',
@@ -585,6 +587,14 @@ const RECEIPT_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height
 <text x="120" y="39" font-family="sans-serif" font-size="24" font-weight="bold" fill="#fff" text-anchor="middle">Sandbox Grocer</text>
 </svg>`;
 
+/** The alert queued for the next cart answer, once; the loyalty question only to a shopper who has not skipped it. */
+/** The alerts queued for the next cart answer; the loyalty question not to a shopper who skipped it. */
+function takeNextCartAlerts(state: SandboxState, customerId: string): Record<string, unknown>[] {
+  return state
+    .takeNextCartAlerts()
+    .filter((alert) => alert.alert_type !== LOYALTY_REQUIRED || !state.loyaltySkippedBy.has(customerId));
+}
+
 export function registerPurchases(app: Hono, state: SandboxState): void {
   const purchases = state.purchases;
 
@@ -622,6 +632,8 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
     if (!session) return fail(c, 401, 'unauthorized');
     const purchaseId = c.req.query('purchase_id');
     const locationId = c.req.query('checkout_location_id');
+    // a shopper who skipped the loyalty question is not asked again
+    if (c.req.query('skip_loyalty') === 'true') state.loyaltySkippedBy.add(session.customerId);
     let purchase = purchaseId ? purchases.byId.get(purchaseId) : undefined;
     if (purchase && purchase.customerId !== session.customerId) purchase = undefined;
     if (!purchase && locationId) {
@@ -682,7 +694,7 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
           purchase,
           outcomes.filter((o) => o.result.type === 'success').map((o) => String(o.result.client_code)),
         ),
-        ...state.takeNextCartAlerts(),
+        ...takeNextCartAlerts(state, purchase.customerId),
       ],
       modification_results: outcomes.map((o) => o.result),
       scan_results: outcomes.map((o) => o.scan),

@@ -19,7 +19,6 @@ const topLevel = (title: string, extra: HeaderModel = {}): HeaderModel => ({
 });
 const introTutorial: ScreenSource = () =>
   import('@/components/intro-tutorial').then((m) => m.introTutorialScreen);
-const scanning: PlaceholderOptions = { interruptible: true, theme: 'branded transparent-bg' };
 
 const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('locate-stores', () => import('@/components/locate-stores').then((m) => m.locateStoresScreen)),
@@ -40,7 +39,9 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/update-email', later()),
   route('settings-frame/update-phone-number', later()),
   route('settings-frame/new-card', later()),
-  route('settings-frame/loyalty-accounts', later()),
+  route('settings-frame/loyalty-accounts', () =>
+    import('@/components/settings-frame/loyalty-accounts').then((m) => m.loyaltyAccountsScreen),
+  ),
   route('settings-frame/notifications', later()),
   route('history-frame', () => import('@/components/history-frame').then((m) => m.historyFrameScreen)),
   route('history-receipt', () => import('@/components/history-receipt').then((m) => m.historyReceiptScreen), {
@@ -93,9 +94,15 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     import('@/components/bag-check-explanation').then((m) => m.bagCheckExplanationScreen),
   ),
   route('scanner-test', () => import('@/components/scanner-test').then((m) => m.scannerTestScreen)),
-  route('connect-loyalty/via-generic', later()),
-  route('connect-loyalty/scan-id', later({ ...scanning, scans: true })),
-  route('connect-loyalty/confirm-phone', later()),
+  route('connect-loyalty/via-generic', () =>
+    import('@/components/connect-loyalty/via-generic').then((m) => m.viaGenericScreen),
+  ),
+  route('connect-loyalty/scan-id', () =>
+    import('@/components/connect-loyalty/scan-id').then((m) => m.scanIdScreen),
+  ),
+  route('connect-loyalty/confirm-phone', () =>
+    import('@/components/connect-loyalty/confirm-phone').then((m) => m.confirmPhoneScreen),
+  ),
   route('tamsen/choose-checkout-method', () =>
     import('@/components/tamsen/choose-checkout-method').then((m) => m.chooseCheckoutMethodScreen),
   ),

@@ -24,7 +24,7 @@ function setUp() {
     session: { customer: null },
     workflows: { startShopping: vi.fn(() => Promise.resolve(true)) },
     recommendations: { showPopup: vi.fn() },
-    purchaseCartUpdater: { transact: { isRunning: false } },
+    purchaseCartUpdater: { _updateCart: { isRunning: false }, transact: { isRunning: false } },
     appIntents: { handleDeepLink: vi.fn() },
     environment: { appUrlScheme: 'sandboxgrocer', host: 'https://api.test', apiHeaders: {} },
     intl: { timeZone: undefined as string | undefined },

@@ -4,6 +4,7 @@ import { task, wait } from '@/utils/task';
 import type { AppProfile } from '@/records/app-profile';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
+import type { LoyaltyConnectionAttempt } from '@/services/loyalty-connection-attempt';
 import type { Model } from '@/records/model';
 import type { Purchase } from '@/records/purchase';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
@@ -32,7 +33,7 @@ export class Current extends Injected {
     location: null as CheckoutLocation | null,
     purchase: null as Purchase | null,
     unresolvedItem: null as unknown,
-    loyaltyConnectionAttempt: null as unknown,
+    loyaltyConnectionAttempt: null as LoyaltyConnectionAttempt | null,
     lastLocationRefresh: null as number | null,
   });
 
@@ -55,10 +56,10 @@ export class Current extends Injected {
   }
 
   /** The latest loyalty connection attempt; replaced by the next one, never cleared. */
-  get loyaltyConnectionAttempt(): unknown {
+  get loyaltyConnectionAttempt(): LoyaltyConnectionAttempt | null {
     return this.state.loyaltyConnectionAttempt;
   }
-  set loyaltyConnectionAttempt(attempt: unknown) {
+  set loyaltyConnectionAttempt(attempt: LoyaltyConnectionAttempt | null) {
     this.state.loyaltyConnectionAttempt = attempt ?? null;
   }
 

@@ -12,6 +12,9 @@ export const modalComponents: Record<string, Component> = {
   'quantity-selection-modal': defineAsyncComponent(
     () => import('@/components/quantity-selection-modal/QuantitySelectionModal.vue'),
   ),
+  'loyalty-picker-modal': defineAsyncComponent(
+    () => import('@/components/loyalty-picker-modal/LoyaltyPickerModal.vue'),
+  ),
   'terms-of-service-modal': defineAsyncComponent(
     () => import('@/components/terms-of-service-modal/TermsOfServiceModal.vue'),
   ),
