@@ -4,6 +4,7 @@ import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
+import { registerExternalPayments } from './external-payments';
 import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
@@ -25,4 +26,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerDeals(app, state);
   registerMessages(app, state);
   registerReceipts(app, state);
+  registerExternalPayments(app, state);
 }
