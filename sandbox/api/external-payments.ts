@@ -35,8 +35,7 @@ export function registerExternalPayments(app: Hono, state: SandboxState): void {
     if (!purchase.awaiting_finalize_payment)
       return fail(c, 422, 'not_awaiting_payment', 'The purchase awaits no payment');
     const returnUrl = c.req.query('return_url') ?? null;
-    if (method === 'bancontact' && !returnUrl)
-      return fail(c, 422, 'invalid', 'is missing', 'return_url');
+    if (method === 'bancontact' && !returnUrl) return fail(c, 422, 'invalid', 'is missing', 'return_url');
     const reference = randomUUID();
     state.redirectPayments.set(reference, { purchaseId: purchase.id, method, returnUrl });
     const page = new URL(PAGE_PATHS[method], state.gatewayHostUrl ?? new URL(c.req.url).origin);

@@ -9,8 +9,7 @@ import { DATATRANS_RETURN_PATH } from '../api/external-payments';
 
 type Outcome = 'pay' | 'decline';
 
-const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `<style>
 body { font-family: system-ui, sans-serif; margin: 0; padding: 32px 24px; text-align: center; background: #f6f6f6; color: #222; }
@@ -69,7 +68,10 @@ export function registerRedirectPayments(app: Hono, state: SandboxState): void {
       // a phone would follow this link into the app
       const back = escapeHtml(settled.payment.returnUrl ?? '');
       return c.html(
-        page(said, `<h1>${said}</h1><a class="button pay" href="${back}" data-test="bancontact-return">Return to the app</a>`),
+        page(
+          said,
+          `<h1>${said}</h1><a class="button pay" href="${back}" data-test="bancontact-return">Return to the app</a>`,
+        ),
       );
     });
   }

@@ -45,7 +45,12 @@ function setUp(options: { purchase?: Record<string, unknown>; storeName?: string
   );
   const applePay = owner.lookup('applePay');
   const fetch = (args: Partial<ApplePayTokenArgs> = {}) =>
-    applePay.fetchToken.perform({ applePayPaymentMethod: METHOD, amount: '4.31', purchasableId: 'p1', ...args });
+    applePay.fetchToken.perform({
+      applePayPaymentMethod: METHOD,
+      amount: '4.31',
+      purchasableId: 'p1',
+      ...args,
+    });
   return { applePay, native, handleAlert, current, fetch };
 }
 
@@ -61,10 +66,18 @@ describe('apple pay: building the method', () => {
       { environment: { external: { ...native.nativeEnvironment, apple_pay: { stripe: configuration } } } },
     );
     const gateway = { type: 'stripe', public_key: 'pk_test', defer_apple_pay: true };
-    const built = owner.lookup('applePay').buildApplePayCard(gateway, { type: 'apple_pay', token_type: 'stripe' });
+    const built = owner
+      .lookup('applePay')
+      .buildApplePayCard(gateway, { type: 'apple_pay', token_type: 'stripe' });
     expect(built).toEqual(
       offered
-        ? { type: 'apple_pay', token_type: 'stripe', merchant_id: 'merchant.test', public_key: 'pk_test', defer_apple_pay: true }
+        ? {
+            type: 'apple_pay',
+            token_type: 'stripe',
+            merchant_id: 'merchant.test',
+            public_key: 'pk_test',
+            defer_apple_pay: true,
+          }
         : undefined,
     );
   });
@@ -73,7 +86,9 @@ describe('apple pay: building the method', () => {
 describe('apple pay: fetchToken', () => {
   it('asks the wallet once for the same amount and purchase, again for a new total', async () => {
     const { native, fetch } = setUp({ storeName: '<b>Main St</b>' });
-    native.answerNext('getApplePayToken', { token: 'tok1' }).answerNext('getApplePayToken', { token: 'tok2' });
+    native
+      .answerNext('getApplePayToken', { token: 'tok1' })
+      .answerNext('getApplePayToken', { token: 'tok2' });
 
     expect(await fetch()).toBe('apple_pay_tok1');
     expect(await fetch()).toBe('apple_pay_tok1');
@@ -99,7 +114,9 @@ describe('apple pay: fetchToken', () => {
   });
 
   it('uses the token the server holds for the purchase without opening the wallet', async () => {
-    const { applePay, native, fetch } = setUp({ purchase: { active_stripe_apple_pay_token: 'apple_pay_held' } });
+    const { applePay, native, fetch } = setUp({
+      purchase: { active_stripe_apple_pay_token: 'apple_pay_held' },
+    });
     applePay.cacheToken('kept', { amount: '4.31', purchasableId: 'p1' });
     expect(await fetch()).toBe('apple_pay_held');
     expect(native.callsOf('getApplePayToken')).toEqual([]);

@@ -39,7 +39,10 @@ function setUp(options: { enabled?: boolean; dialogPending?: boolean; replies?: 
       permissionsDialogPending: options.dialogPending ?? false,
       toggleNotifications: { perform: vi.fn(() => toggled.promise) },
     },
-    alerts: { handleAlert: vi.fn(async (alert: Alert) => void alerts.push(alert)), displayDropdownAlert: vi.fn() },
+    alerts: {
+      handleAlert: vi.fn(async (alert: Alert) => void alerts.push(alert)),
+      displayDropdownAlert: vi.fn(),
+    },
     bugsnag: { notify: vi.fn() },
     nativeWrapper: { plugins: { browser: { open: vi.fn() } } },
     purchaseCartUpdater: { withdrawCheckout: { unlinked: () => ({ perform: withdraw }) } },

@@ -113,19 +113,15 @@ export class AdyenFinalizePayment extends Injected {
     }
   });
 
-  readonly restartPaymentProcess = task(
-    this,
-    { group: this.tasks },
-    function* (this: AdyenFinalizePayment) {
-      yield Promise.all([this.initiatePayment.perform(), this.maybeEnablePushNotifications.perform()]);
-      const url = this.bancontactUrl;
-      if (!isLoadableUrl(url)) {
-        this.handleError(new RefusedPaymentUrlError());
-        return;
-      }
-      openNativeBrowser(this.nativeWrapper, url);
-    },
-  );
+  readonly restartPaymentProcess = task(this, { group: this.tasks }, function* (this: AdyenFinalizePayment) {
+    yield Promise.all([this.initiatePayment.perform(), this.maybeEnablePushNotifications.perform()]);
+    const url = this.bancontactUrl;
+    if (!isLoadableUrl(url)) {
+      this.handleError(new RefusedPaymentUrlError());
+      return;
+    }
+    openNativeBrowser(this.nativeWrapper, url);
+  });
 
   readonly withdrawPayment = task(this, { group: this.tasks }, function* (this: AdyenFinalizePayment) {
     try {
