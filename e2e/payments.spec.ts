@@ -8,14 +8,13 @@ import { test, expect } from './fixtures';
 import {
   atRest,
   control,
+  scanAndCheckOut,
   screenOf,
   startSignedIn,
-  tapStartShopping,
-  typeCode,
+  storeDefaultMethod,
   watchErrors,
 } from './journeys';
 
-const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 const TAXED_TOTAL = '4.31';
 
 /** Store-1 offers Apple Pay on its card gateway, Datatrans and Bancontact. */
@@ -57,22 +56,7 @@ type Shell = {
 async function setUpStore(page: Page, sandbox: RunningSandbox, defaultMethod?: string): Promise<void> {
   await control(sandbox, 'PATCH', 'stores/store-1', { attributes: { supported_gateways: GATEWAYS } });
   await startSignedIn(page, sandbox);
-  if (defaultMethod) {
-    await page.addInitScript((id) => {
-      if (sessionStorage.getItem('journey-default-method')) return;
-      sessionStorage.setItem('journey-default-method', '1');
-      localStorage.setItem('PVN_DEFAULT_CARD_ID', id);
-    }, defaultMethod);
-  }
-}
-
-/** A milk in the cart, then Checkout. */
-async function scanAndCheckOut(page: Page): Promise<void> {
-  await page.goto('/');
-  await tapStartShopping(page);
-  await typeCode(page, MILK.code);
-  await expect(page.getByTestId('line-item-name')).toHaveText([MILK.name]);
-  await page.getByTestId('checkout-button-tap').click();
+  if (defaultMethod) await storeDefaultMethod(page, defaultMethod);
 }
 
 async function submitted(sandbox: RunningSandbox): Promise<unknown[]> {
