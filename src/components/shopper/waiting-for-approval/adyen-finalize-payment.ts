@@ -5,7 +5,8 @@ import { openNativeBrowser } from '@/platform/links';
 import type { ExternalPaymentMethod } from '@/records/external-payment-method';
 import { retryPolicy } from '@/utils/retry-policy';
 import { isLoadableUrl } from '@/utils/url';
-import { task, taskGroup, timeout, wait } from '@/utils/task';
+import { currentSignal, task, taskGroup, timeout, wait } from '@/utils/task';
+import { RefusedPaymentUrlError, queryPaymentPage } from './external-payment';
 
 export const ADYEN_CONTEXT = 'AdyenFinalizePayment';
 export const RETURN_PATH = 'resume-adyen-payment';
@@ -13,14 +14,6 @@ export const RETURN_PATH = 'resume-adyen-payment';
 export const IOS_ALERT_DELAY_MS = 100;
 /** After a cancel both buttons stay busy while the server's answer reaches the waiting screen. */
 export const WITHDRAW_HOLD_MS = 10_000;
-
-/** The payment page's address is not one the app opens. */
-export class RefusedPaymentUrlError extends Error {
-  constructor() {
-    super('The payment page is not an https address');
-    this.name = 'RefusedPaymentUrlError';
-  }
-}
 
 /**
  * Bancontact inside the waiting screen: asks the server for the payment page,
@@ -81,16 +74,16 @@ export class AdyenFinalizePayment extends Injected {
       },
     },
     function* (this: AdyenFinalizePayment) {
-      const purchase = this.current.purchase;
-      if (!purchase?.id) throw new Error('There is no current purchase to pay');
       const record = yield* wait(
-        this.store.queryRecord('external-payment-method', {
-          purchase_id: purchase.id,
-          payment_method: 'bancontact',
-          return_url: `${this.environment.appUrlScheme}://${RETURN_PATH}`,
-        }),
+        queryPaymentPage(
+          this,
+          {
+            payment_method: 'bancontact',
+            return_url: `${this.environment.appUrlScheme}://${RETURN_PATH}`,
+          },
+          currentSignal(),
+        ),
       );
-      if (!record) throw new Error('The server answered no payment page');
       this.paymentAttempt = record;
       return record;
     },

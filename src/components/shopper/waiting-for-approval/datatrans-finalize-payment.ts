@@ -4,8 +4,8 @@ import type { Owner } from '@/app/owner';
 import { isRecord } from '@/utils/guards';
 import { retryPolicy } from '@/utils/retry-policy';
 import { isLoadableUrl, parseUrl } from '@/utils/url';
-import { task, wait } from '@/utils/task';
-import { RefusedPaymentUrlError } from './adyen-finalize-payment';
+import { currentSignal, task, wait } from '@/utils/task';
+import { RefusedPaymentUrlError, queryPaymentPage } from './external-payment';
 
 export const DATATRANS_CONTEXT = 'DatatransFinalizePayment';
 export const DATATRANS_RESULT_TYPE = 'datatrans_redirect_result';
@@ -68,15 +68,9 @@ export class DatatransFinalizePayment extends Injected {
     this,
     { retryable: retryPolicy },
     function* (this: DatatransFinalizePayment) {
-      const purchase = this.current.purchase;
-      if (!purchase?.id) throw new Error('There is no current purchase to pay');
       const record = yield* wait(
-        this.store.queryRecord('external-payment-method', {
-          purchase_id: purchase.id,
-          payment_method: 'datatrans_redirect',
-        }),
+        queryPaymentPage(this, { payment_method: 'datatrans_redirect' }, currentSignal()),
       );
-      if (!record) throw new Error('The server answered no payment page');
       if (this.finished) return;
       if (isLoadableUrl(record.url)) this.iframeSrc = record.url;
       else this.bugsnag.notify(new RefusedPaymentUrlError(), DATATRANS_CONTEXT);
