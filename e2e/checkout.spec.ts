@@ -3,42 +3,20 @@ import type { RecordedRequest } from '../sandbox/state';
 import type { RunningSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import {
+  DEFAULT_METHOD_KEY,
   control,
   onlyPurchase,
+  scanAndCheckOut,
   screenOf,
   shown,
   startSignedIn,
-  tapStartShopping,
-  typeCode,
+  storeDefaultMethod,
   watchErrors,
 } from './journeys';
 
-const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 /** $3.99 with the sandbox's 8 % tax. */
 const TAXED_TOTAL = '$4.31';
 const VISA = { id: '101', name: 'Visa ending in 4242' };
-const DEFAULT_CARD_KEY = 'PVN_DEFAULT_CARD_ID';
-
-/** The default payment method stored before the first page load. */
-async function storeDefaultMethod(page: Page, id: string): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('journey-default-card')) return;
-      sessionStorage.setItem('journey-default-card', '1');
-      localStorage.setItem(key, value);
-    },
-    [DEFAULT_CARD_KEY, id],
-  );
-}
-
-/** A milk in the cart, then Checkout. */
-async function scanAndCheckOut(page: Page): Promise<void> {
-  await page.goto('/');
-  await tapStartShopping(page);
-  await typeCode(page, MILK.code);
-  await expect(page.getByTestId('line-item-name')).toHaveText([MILK.name]);
-  await page.getByTestId('checkout-button-tap').click();
-}
 
 async function requestsTo(sandbox: RunningSandbox, action: string): Promise<RecordedRequest[]> {
   const requests = await control<RecordedRequest[]>(sandbox, 'GET', 'requests');
@@ -110,7 +88,7 @@ test('without a default: the chooser’s pick becomes the default and opens the 
   await chooser.getByTestId('payment-method').first().click();
 
   await screenOf(page, 'shopper/pay-frame');
-  expect(await page.evaluate((key) => localStorage.getItem(key), DEFAULT_CARD_KEY)).toBe(VISA.id);
+  expect(await page.evaluate((key) => localStorage.getItem(key), DEFAULT_METHOD_KEY)).toBe(VISA.id);
   await payWithTheVisa(page, sandbox);
 });
 

@@ -135,6 +135,30 @@ export const cartLines = (sandbox: RunningSandbox): Array<[string, number]> | un
 /** A code the sandbox knows as an item. */
 export const MILK_CODE = '012345678905';
 
+/** The fixed key of the default payment method on the phone. */
+export const DEFAULT_METHOD_KEY = 'PVN_DEFAULT_CARD_ID';
+
+/** The default payment method stored before the first page load. */
+export async function storeDefaultMethod(page: Page, id: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('journey-default-method')) return;
+      sessionStorage.setItem('journey-default-method', '1');
+      localStorage.setItem(key, value);
+    },
+    [DEFAULT_METHOD_KEY, id],
+  );
+}
+
+/** From the home screen: a milk in the cart, then Checkout. */
+export async function scanAndCheckOut(page: Page): Promise<void> {
+  await page.goto('/');
+  await tapStartShopping(page);
+  await typeCode(page, MILK_CODE);
+  await expect(page.getByTestId('line-item-name')).toHaveText(['Whole Milk 1 gal']);
+  await page.getByTestId('checkout-button-tap').click();
+}
+
 /**
  * On the scan screen: an item goes into the cart, the shopper pays and waits, and the
  * attendant completes the purchase (pushed on the real-time channel). Answers the purchase.

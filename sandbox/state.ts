@@ -65,6 +65,14 @@ export interface ReportRecord {
 }
 
 /** How the next page loads are served, as a phone's web view would load them. */
+/** A payment page of a redirect method, opened for one purchase. */
+export interface SandboxRedirectPayment {
+  purchaseId: string;
+  method: 'bancontact' | 'datatrans_redirect';
+  /** Where Bancontact sends the shopper back to the app. */
+  returnUrl: string | null;
+}
+
 export interface PageVariant {
   /** Serve a build-configuration meta tag that cannot be read. */
   buildConfig?: 'missing' | 'bad-encoding' | 'bad-json';
@@ -115,6 +123,8 @@ export class SandboxState {
   gatewayRequests: GatewayRequest[] = [];
   /** Where the gateway stand-ins listen, once started. */
   gatewayHostUrl: string | null = null;
+  /** The redirect payment pages handed out, by their reference. */
+  readonly redirectPayments = new Map<string, SandboxRedirectPayment>();
   /** The seeded shopper's past purchases, newest first. */
   readonly receipts = seedReceipts();
   /** The `on_app_boot` of the next user session made; used once. */

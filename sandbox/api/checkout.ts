@@ -15,6 +15,13 @@ export const CHECKOUT_CODE_INSTRUCTIONS =
 const APPROVAL_INSTRUCTIONS = ['Almost done', 'An attendant is approving your purchase.'];
 const BAG_CHECK_INSTRUCTIONS = ['Bag check', 'Please show your bag to an attendant at the exit.'];
 const PAYMENT_PROCESSING = ['Processing payment', 'Your payment is on its way. This takes a moment.'];
+const FINALIZE_PAYMENT = ['Finish your payment', 'Complete the payment on the payment page.'];
+
+/** The redirect methods' entry types, and the kind a purchase paid with them names. */
+const REDIRECT_KINDS: Readonly<Record<string, string>> = {
+  bancontact_app: 'bancontact',
+  datatrans_redirect: 'datatrans_redirect',
+};
 
 const UNKNOWN_CODE_ALERT: SandboxAlert = {
   alert_type: 'shopper_checkout_code_not_found',
@@ -65,6 +72,9 @@ export function paymentFor(
     const entries = Array.isArray(gateway.adhoc_payment_methods) ? gateway.adhoc_payment_methods : [];
     for (const entry of entries as Array<Record<string, unknown>>) {
       const id = String(entry.id ?? entry.type);
+      const type = String(entry.type);
+      const kind = Object.hasOwn(REDIRECT_KINDS, type) ? REDIRECT_KINDS[type] : undefined;
+      if (id === token && kind) return { id, summary: String(entry.name ?? id), payment_method_kind: kind };
       if (id === token) return { id, summary: String(entry.name ?? id) };
       if (entry.type === 'apple_pay' && token.startsWith('apple_pay_'))
         return { id: 'apple_pay', summary: 'Apple Pay' };
@@ -102,6 +112,16 @@ export function submitCheckout(
   }
   purchase.checkout = attributes;
   purchase.payment = payment;
+  if (payment.payment_method_kind) {
+    // finished on the provider's page, which moves the purchase on
+    movePurchase(purchase, 'processing', { awaiting_finalize_payment: true });
+    purchase.submission = {
+      can_shopper_cancel: false,
+      checkout_instructions: FINALIZE_PAYMENT,
+      checkout_instructions_key: 'payment_processing_message',
+    };
+    return { alerts: [] };
+  }
   if (store?.checkoutCode) {
     const code = attributes.checkout_code;
     if (typeof code === 'string' && CHECKOUT_CODES.includes(code)) {

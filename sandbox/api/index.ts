@@ -5,6 +5,7 @@ import { registerCustomers } from './customers';
 import { registerLoyalties } from './loyalties';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
+import { registerExternalPayments } from './external-payments';
 import { registerMessages } from './messages';
 import { registerPromotions } from './promotions';
 import { registerPurchases } from './purchases';
@@ -29,4 +30,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerReceipts(app, state);
   registerRecommendations(app, state);
   registerLoyalties(app, state);
+  registerExternalPayments(app, state);
 }

@@ -56,6 +56,8 @@ export interface SandboxPurchase {
   state: PurchaseState;
   lines: SandboxLine[];
   awaiting_checkout_code_scan: boolean;
+  /** The payment is finished on a redirect method's page. */
+  awaiting_finalize_payment: boolean;
   failed_micropayment: unknown;
   can_checkout_without_payment: boolean;
   is_totalized: boolean;
@@ -65,8 +67,8 @@ export interface SandboxPurchase {
   checkout_code_instructions: string | null;
   /** What the last checkout submission sent. */
   checkout: Record<string, unknown> | null;
-  /** The method of the last checkout or payment update. */
-  payment: { id: string; summary: string } | null;
+  /** The method of the last checkout or payment update; a redirect method names its kind. */
+  payment: { id: string; summary: string; payment_method_kind?: string } | null;
   customer_rating: number | null;
   customer_feedback: string | null;
   recommendations_disabled: boolean;
@@ -121,6 +123,7 @@ export class SandboxPurchases {
       state: 'cart',
       lines: [],
       awaiting_checkout_code_scan: false,
+      awaiting_finalize_payment: false,
       failed_micropayment: null,
       can_checkout_without_payment: false,
       is_totalized: false,
@@ -236,6 +239,7 @@ export function purchaseResource(purchase: SandboxPurchase, meta?: Record<string
       can_checkout_without_payment: purchase.can_checkout_without_payment,
       failed_micropayment: purchase.failed_micropayment,
       awaiting_checkout_code_scan: purchase.awaiting_checkout_code_scan,
+      awaiting_finalize_payment: purchase.awaiting_finalize_payment,
       submission: purchase.submission,
       checkout_code_footer: purchase.checkout_code_footer,
       checkout_code_instructions: purchase.checkout_code_instructions,
@@ -561,6 +565,7 @@ export function movePurchase(
   next: PurchaseState,
   changes: {
     awaiting_checkout_code_scan?: boolean;
+    awaiting_finalize_payment?: boolean;
     failed_micropayment?: unknown;
     tamsen_tryon_scheduled_at?: string | null;
   } = {},
@@ -569,6 +574,7 @@ export function movePurchase(
   if (changes.tamsen_tryon_scheduled_at !== undefined) {
     purchase.tamsen_tryon_scheduled_at = changes.tamsen_tryon_scheduled_at;
   }
+  purchase.awaiting_finalize_payment = changes.awaiting_finalize_payment ?? false;
   if (changes.awaiting_checkout_code_scan !== undefined) {
     purchase.awaiting_checkout_code_scan = changes.awaiting_checkout_code_scan;
   }
@@ -726,7 +732,10 @@ export function registerPurchases(app: Hono, state: SandboxState): void {
   app.put('/customer-api/purchases/:id/withdraw_checkout', (c) => {
     const purchase = own(c);
     if (purchase instanceof Response) return purchase;
-    if (purchase.state !== 'needs_approval' || purchase.submission?.can_shopper_cancel !== true) {
+    const cancellable =
+      (purchase.state === 'needs_approval' && purchase.submission?.can_shopper_cancel === true) ||
+      purchase.awaiting_finalize_payment;
+    if (!cancellable) {
       return fail(c, 422, 'cannot_withdraw', 'The checkout can no longer be withdrawn');
     }
     movePurchase(purchase, 'cart');

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { serve } from '@hono/node-server';
 import type { SandboxState } from '../state';
 import { BRAINTREE_CLIENT, STRIPE_CLIENT } from './stripe';
+import { registerRedirectPayments } from './redirect-payments';
 
 export interface GatewayHost {
   url: string;
@@ -38,6 +39,7 @@ export function gatewayHostApp(state: SandboxState): Hono {
     c.body(body, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
   app.get('/v3/', script(STRIPE_CLIENT));
   app.get('/js/braintree-2.32.1.min.js', script(BRAINTREE_CLIENT));
+  registerRedirectPayments(app, state);
   return app;
 }
 

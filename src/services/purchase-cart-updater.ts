@@ -438,13 +438,18 @@ export class PurchaseCartUpdater extends Injected {
 
   /** Withdraws the submitted checkout; a second start while one runs is ignored. */
   readonly cancelCheckout = task(this, { policy: 'drop' }, function* (this: PurchaseCartUpdater) {
+    yield this.withdrawCheckout.perform();
+    const withdrawn = this.current.purchase;
+    const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(withdrawn, { proceedWithPayment: true });
+    yield this.transact.unlinked().perform({ purchase: withdrawn, routeArgs });
+  });
+
+  /** Sends the withdraw of the submitted checkout and stores its answer, without moving the shopper. */
+  readonly withdrawCheckout = task(this, function* (this: PurchaseCartUpdater) {
     const purchase = this.current.purchase;
     if (!purchase) throw new Error('There is no current purchase to withdraw');
     const sent = this.requestOrder.next();
     this.storeAnswer(sent, yield* wait(purchase.withdrawCheckout({}, { push: false })));
-    const withdrawn = this.current.purchase;
-    const routeArgs = this.purchaseUpdates.defaultRouteArgsForState(withdrawn, { proceedWithPayment: true });
-    yield this.transact.unlinked().perform({ purchase: withdrawn, routeArgs });
   });
 
   // ---- applying answers -------------------------------------------------------------

@@ -167,4 +167,24 @@ describe('web shell file upload', () => {
     const file = form.get('file') as File;
     expect([file.name, file.type, file.size]).toEqual(['selfies/selfie-1-2.jpg', 'image/jpeg', 2]);
   });
+
+  it('answers the wallet from the queue the page sets, in order; an empty queue counts as closed', async () => {
+    const shell = installWebShell(window);
+    const wallet = (page.pvnWebShell as WebShellHooks).applePay;
+    const request = {
+      items: [{ label: 'Cart Total', amount: '4.31' }],
+      currency_code: 'USD',
+      public_key: 'pk',
+      token_type: 'stripe',
+      merchant_id: 'merchant.test',
+    };
+    wallet.answer({ token: 'tok_sandbox' });
+    wallet.answer({ error: 'declined' });
+    wallet.fail('The wallet is unavailable');
+    expect(await shell.getApplePayToken(request)).toEqual({ token: 'tok_sandbox' });
+    expect(await shell.getApplePayToken(request)).toEqual({ error: 'declined' });
+    await expect(shell.getApplePayToken(request)).rejects.toThrow('The wallet is unavailable');
+    expect(await shell.getApplePayToken(request)).toEqual({});
+    expect(wallet.requests).toEqual([request, request, request, request]);
+  });
 });

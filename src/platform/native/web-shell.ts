@@ -8,6 +8,7 @@ import { webShellNauvSearch } from './web-shell-nauv-search';
 import { webShellDatePicker } from './web-shell-date-picker';
 import { installWebShellGeolocation, type WebShellGeolocationHooks } from './web-shell-geolocation';
 import { installWebShellPush, readPushOptions, type WebShellPushHooks } from './web-shell-push';
+import { installWebShellApplePay, type WebShellApplePayHooks } from './web-shell-apple-pay';
 import { isRecord } from '@/utils/guards';
 
 export interface WebShellOptions {
@@ -43,6 +44,8 @@ export interface WebShellHooks {
   geolocation?: WebShellGeolocationHooks;
   /** The simulated push service. */
   push: WebShellPushHooks;
+  /** The simulated wallet sheet. */
+  applePay: WebShellApplePayHooks;
 }
 
 interface ShellWindow {
@@ -140,6 +143,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
     readPushOptions(isRecord(page.PVN_WEB_SHELL) ? page.PVN_WEB_SHELL.push : undefined),
     record,
   );
+  const wallet = installWebShellApplePay();
   const nothing =
     (name: string) =>
     async (...args: unknown[]): Promise<void> =>
@@ -185,10 +189,9 @@ export function installWebShell(win: Window = window): NativeWrapper {
       return placeholderPhoto(doc);
     },
 
-    // A browser has no wallet: the sheet counts as cancelled.
     async getApplePayToken(request) {
       record('getApplePayToken', request);
-      return {};
+      return wallet.getApplePayToken(request);
     },
     async initQivo() {
       record('initQivo');
@@ -292,6 +295,7 @@ export function installWebShell(win: Window = window): NativeWrapper {
       environment = merge(environment, changes);
     },
     push: push.hooks,
+    applePay: wallet.hooks,
   };
   page.pvnWebShell = hooks;
   installWebShellScanner(win, hooks);
