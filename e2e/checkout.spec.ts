@@ -8,6 +8,7 @@ import {
   screenOf,
   shown,
   startSignedIn,
+  storeDefaultMethod,
   tapStartShopping,
   typeCode,
   watchErrors,
@@ -18,18 +19,6 @@ const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 const TAXED_TOTAL = '$4.31';
 const VISA = { id: '101', name: 'Visa ending in 4242' };
 const DEFAULT_CARD_KEY = 'PVN_DEFAULT_CARD_ID';
-
-/** The default payment method stored before the first page load. */
-async function storeDefaultMethod(page: Page, id: string): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('journey-default-card')) return;
-      sessionStorage.setItem('journey-default-card', '1');
-      localStorage.setItem(key, value);
-    },
-    [DEFAULT_CARD_KEY, id],
-  );
-}
 
 /** A milk in the cart, then Checkout. */
 async function scanAndCheckOut(page: Page): Promise<void> {

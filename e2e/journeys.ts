@@ -10,6 +10,7 @@ import type { RunningSandbox } from '../sandbox/server';
 import { expect } from './fixtures';
 
 export const TOKEN_KEY = 'pvn:userSessionToken';
+const DEFAULT_CARD_KEY = 'PVN_DEFAULT_CARD_ID';
 
 /** Calls one of the sandbox's `/__sandbox` controls; answers its JSON, if any. */
 export async function control<T = unknown>(
@@ -152,26 +153,45 @@ export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): 
 export interface SubmitAnswer {
   state: string;
   app_alerts: Array<{ alert_type: string }>;
-  pushed: number;
+}
+
+/** The default payment method stored before the first page load, as chosen on an earlier trip. */
+export async function storeDefaultMethod(page: Page, id: string = SEEDED_CARD.id): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('journey-default-card')) return;
+      sessionStorage.setItem('journey-default-card', '1');
+      localStorage.setItem(key, value);
+    },
+    [DEFAULT_CARD_KEY, id],
+  );
+}
+
+/** The store's answer to the checkout submit that `tap` sends. */
+export async function submitAnswerTo(page: Page, tap: () => Promise<void>): Promise<SubmitAnswer> {
+  const [response] = await Promise.all([
+    page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.endsWith('/submit_checkout'),
+    ),
+    tap(),
+  ]);
+  const document = (await response.json()) as {
+    data: { attributes: { state: string }; meta?: { app_alerts?: SubmitAnswer['app_alerts'] } };
+  };
+  return { state: document.data.attributes.state, app_alerts: document.data.meta?.app_alerts ?? [] };
 }
 
 /**
- * The shopper confirms the purchase at the store: the checkout submit the pay screen
- * sends (with the phone's bag-check acknowledgement), handed to the sandbox, which
- * pushes the outcome to the app. Answers the store's answer.
+ * The shopper pays at the store: Checkout on the scan screen, then "Confirm Purchase"
+ * on the pay screen with the default method. Answers the store's answer to the submit.
  */
 export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Promise<SubmitAnswer> {
-  const purchase = onlyPurchase(sandbox);
-  expect(purchase).toBeDefined();
-  const acknowledged = await page.evaluate(
-    () => localStorage.getItem('pvn:hasViewedBagCheckExplanation') ?? '',
-  );
-  return control<SubmitAnswer>(sandbox, 'POST', `purchases/${purchase?.id}/submit`, {
-    payment_method_token: SEEDED_CARD.id,
-    checkout_code: true,
-    debug_bag_check_override: null,
-    bag_check_explanation_acknowledged: acknowledged,
-  });
+  expect(onlyPurchase(sandbox)?.state).toBe('cart');
+  await page.getByTestId('checkout-button-tap').click();
+  await screenOf(page, 'shopper/pay-frame');
+  const confirm = page.getByTestId('confirm-purchase');
+  await expect(confirm).toHaveText(/^Confirm Purchase/);
+  return submitAnswerTo(page, () => confirm.click());
 }
 
 /**
