@@ -137,14 +137,17 @@ export const cartLines = (sandbox: RunningSandbox): Array<[string, number]> | un
 export const MILK_CODE = '012345678905';
 
 /**
- * On the scan screen: an item goes into the cart, the shopper pays and waits, and the
- * attendant completes the purchase (pushed on the real-time channel). Answers the purchase.
+ * On the scan screen, with a default card: an item goes into the cart, the shopper pays
+ * and waits, and the attendant completes the purchase (pushed on the real-time channel).
+ * Answers the purchase.
  */
 export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): Promise<SandboxPurchase> {
   await scan(page, MILK_CODE);
   await expect(page.getByTestId('line-item-name').first()).toBeVisible();
   const purchase = [...sandbox.state.purchases.byId.values()].find((p) => p.state === 'cart');
   expect(purchase).toBeDefined();
+  expect((await submitCheckoutFor(page, sandbox)).state).toBe('needs_approval');
+  await screenOf(page, 'shopper/waiting-for-approval');
   await control(sandbox, 'POST', `purchases/${purchase!.id}/state`, { state: 'complete' });
   await screenOf(page, 'purchase-complete');
   return purchase!;
