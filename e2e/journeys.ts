@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
 import type { SandboxPurchase } from '../sandbox/api/purchases';
-import { REFERRAL_PROMOTION_ID, referralPromotionAttributes } from '../sandbox/data/promotions';
 import type { LatLon } from '../sandbox/data/stores';
 import { SEEDED_CARD } from '../sandbox/data/customers';
 import type { RunningSandbox } from '../sandbox/server';
@@ -198,30 +197,26 @@ export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Pr
 }
 
 /**
- * Opens the referrals screen with the sandbox's referral promotion, as a tap on the
- * carousel's referral slide does: the promotion goes into the app's record store and
- * the screen opens with it. Reaches the running app through its mounted root.
+ * On the home screen, the shopper swipes the store's carousel round to its referral slide
+ * (the last, one swipe back from the first) and taps it: the referrals screen opens.
  */
-export async function openReferrals(page: Page, sandbox: RunningSandbox): Promise<void> {
-  const promotion = {
-    data: {
-      type: 'promotion',
-      id: REFERRAL_PROMOTION_ID,
-      attributes: referralPromotionAttributes(sandbox.url),
-    },
-  };
-  await page.evaluate((doc) => {
-    type Owner = { lookup(name: string): Record<string, (...args: unknown[]) => unknown> };
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-    };
-    const provides = root.__vue_app__._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'owner');
-    const owner = provides[key as symbol] as Owner;
-    const answer = owner.lookup('store').pushPayload(doc) as { record: unknown };
-    void owner
-      .lookup('appSpecificRouting')
-      .fullyTransitionTo('referrals-frame', { promotion: answer.record });
-  }, promotion);
+export async function openReferrals(page: Page): Promise<void> {
+  const carousel = page.getByTestId('message-carousel');
+  const referral = 3;
+  await expect(carousel.getByTestId('message-slide').nth(referral)).toHaveText('Give $5, get $5');
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // the carousel turns by itself too: swipe until the referral slide is the one shown
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width * 0.3, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(carousel.getByTestId('carousel-bullet').nth(referral)).toHaveClass(
+      /carousel-bullet--active/,
+      { timeout: 500 },
+    );
+  }).toPass();
+  await carousel.click();
   await screenOf(page, 'referrals-frame');
 }
