@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
@@ -7,19 +7,12 @@ import { ApiError } from '@/records/api-client';
 import type { SignUpListener } from '@/services/sign-up-listener';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { advance } from '@/testing/time';
 import { emailErrorLine, SignUpEmail } from './email/sign-up-email';
 import { QIVO_AUTHENTICATE_ERROR_CONTEXT, SignUpQivo } from './qivo/sign-up-qivo';
 import type { SignUpFrame } from './sign-up-frame';
 import SignUpView from './SignUpView.vue';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const emailError = (...details: string[]) =>
   new ApiError(
     'sign-in failed',

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { markRaw, reactive } from 'vue';
 import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import type { AddItemArgs, AddItemAnswer } from '@/services/purchase-cart-updater';
+import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { ItemLookupFrame } from './item-lookup-frame';
 
@@ -45,16 +46,13 @@ function setup() {
     current.unresolvedItem = unresolvedItem;
     const frame = makeFrame(ItemLookupFrame, owner, { name: 'shopper/item-lookup' });
     frame.init();
-    await vi.advanceTimersByTimeAsync(800);
+    await advance(800);
     return frame;
   }
   const answer = (type: string) =>
     answers.shift()?.({ success: type === 'success', scanStatus: { modificationResultType: type } });
   return { visit, adds, answer, environment, settings, banners };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the lookup screen', () => {
   it('stops the scan screen’s lookup hint once opened, even with nothing entered', async () => {
@@ -102,14 +100,14 @@ describe('the lookup screen', () => {
     frame.submit.perform();
     expect(adds).toEqual([{ code: '4011', weight: '1.25' }]);
     answer('unknown_code');
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(frame.failed).toBe(true);
 
     frame.numPadKeyPress('2');
     expect(frame.failed).toBe(false);
     frame.submit.perform();
     answer('success');
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(frame.failed).toBe(false);
     expect(adds.at(-1)).toEqual({ code: '40112', weight: '1.25' });
   });
