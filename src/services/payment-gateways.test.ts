@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import type { ApplePayMerchantConfiguration } from '@/platform/native/native-wrapper';
 import type { Customer } from '@/records/customer';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
+import { testOwner } from '@/testing/owner';
 import { advance } from '@/testing/time';
 import { ApplePay } from './apple-pay';
 import { Current } from './current';
@@ -31,7 +31,12 @@ class ScriptPageDouble implements ScriptPage {
   }
 }
 
-function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unknown } = {}) {
+function setUp(
+  options: {
+    buildConfig?: Record<string, unknown>;
+    applePay?: Record<string, ApplePayMerchantConfiguration>;
+  } = {},
+) {
   const notify = vi.fn();
   const doubles = {
     environment: {
@@ -41,11 +46,11 @@ function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unkn
       external: { apple_pay: options.applePay },
     },
     intl: { timeZone: undefined },
-    session: { customer: null as Customer | null, appProfile: null as unknown, userSession: null },
+    session: { customer: null as Customer | null, appProfile: null, userSession: null },
     deals: { fetchSavedDeals: { unlinked: () => ({ perform: () => undefined }) } },
     bugsnag: { notify },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       current: (o) => new Current(o),
       store: (o) => new RecordStore(o, { fetch: new FakeApi().fetch }),
@@ -53,7 +58,7 @@ function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unkn
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   const gateways = owner.lookup('paymentGateways');
   const page = new ScriptPageDouble();

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner } from '@/testing/owner';
 import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { NauvSearchFrame, nauvLocationOf } from './nauv-search-frame';
@@ -29,18 +29,18 @@ function setup(options: { bluetooth?: string; purchaseId?: string | null; idle?:
   });
   const track = vi.fn();
   const goBack = vi.fn();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
       nativeWrapper: native,
-      environment: environment as unknown as Services['environment'],
+      environment,
       current: {
         purchase: options.purchaseId === null ? null : { id: options.purchaseId ?? 'purchase-1' },
-      } as unknown as Services['current'],
-      userEvents: { track } as unknown as Services['userEvents'],
+      },
+      userEvents: { track },
       transitions: {
         waitUntilIdle: () => options.idle ?? Promise.resolve(),
-      } as unknown as Services['transitions'],
+      },
       appSpecificRouting: markRaw({
         goBack: task({}, function* () {
           goBack(native.callsOf('closeNAUVSearch').length);

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
+import { testOwner } from '@/testing/owner';
 import { advance } from '@/testing/time';
 import { PayReceiptFrame, SAVED_DEALS_REFRESH_MS } from './pay-receipt-frame';
 
@@ -9,11 +8,14 @@ function open(purchase: Record<string, unknown> = {}) {
   const fetchSavedDeals = { perform: vi.fn() };
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
   const current = { purchase };
-  const owner = new Owner({}, {
-    current,
-    deals: { fetchSavedDeals },
-    appSpecificRouting: { fullyTransitionTo },
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    {},
+    {
+      current,
+      deals: { fetchSavedDeals },
+      appSpecificRouting: { fullyTransitionTo },
+    },
+  );
   const frame = makeFrame(PayReceiptFrame, owner, { name: 'pay-receipt' });
   frame.init();
   return { frame, fetchSavedDeals, fullyTransitionTo };

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { Purchase } from '@/records/purchase';
+import { testOwner } from '@/testing/owner';
 import { makeStore, type StoreFixture } from '@/testing/records';
 import { makeFrame } from '@/testing/navigation';
 import { advance } from '@/testing/time';
@@ -54,15 +53,18 @@ function setUp(setup: Setup) {
   const vibrate = vi.fn();
   const track = vi.fn();
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
-  const owner = new Owner({ store: () => store }, {
-    environment: settings,
-    purchaseUpdates: updates,
-    current,
-    session: { customer: store.peekRecord('customer', 'c1') },
-    sound: { vibrate },
-    userEvents: { track },
-    appSpecificRouting: { fullyTransitionTo },
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { store: () => store },
+    {
+      environment: settings,
+      purchaseUpdates: updates,
+      current,
+      session: { customer: store.peekRecord('customer', 'c1') },
+      sound: { vibrate },
+      userEvents: { track },
+      appSpecificRouting: { fullyTransitionTo },
+    },
+  );
   const open = () => {
     const frame = makeFrame(PurchaseCompleteFrame, owner, { name: 'purchase-complete' });
     frame.init();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import type { AddItemArgs, AddItemAnswer } from '@/services/purchase-cart-updater';
+import { testOwner } from '@/testing/owner';
 import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { ItemLookupFrame } from './item-lookup-frame';
@@ -21,23 +21,24 @@ function setup() {
   const settings: Record<string, string> = {};
   const environment = reactive({ lookupButton: '' });
   const banners: string[] = [];
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      environment: environment as unknown as Services['environment'],
-      scanner: reactive({ scannedWeight: null }) as unknown as Services['scanner'],
+      current,
+      environment,
+      scanner: reactive({ scannedWeight: null }),
       session: {
         recordUserEvent: (flag: string) => {
           if (settings[flag]) return settings[flag];
           settings[flag] = 'true';
           return false;
         },
-      } as unknown as Services['session'],
+      },
       alerts: {
         displayDropdownAlert: ({ message }: { message: string }) => banners.push(message),
-      } as unknown as Services['alerts'],
-      intl: { t: (key: string) => key } as unknown as Services['intl'],
+      },
+      intl: { t: (key: string) => key },
+      // the double's task answers what the test scripts, not the real answer type
       purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
     },
   );

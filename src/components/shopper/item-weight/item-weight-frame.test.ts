@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import type { AddItemArgs } from '@/services/purchase-cart-updater';
+import { testOwner } from '@/testing/owner';
 import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { ItemWeightFrame, offersDigits, priceFor, weightOf } from './item-weight-frame';
@@ -23,27 +22,27 @@ function setup(unresolvedItem: unknown = { item: HONEYCRISP }, settings: Record<
   const current = reactive({ unresolvedItem });
   const stored = { ...settings };
   const banners: Array<{ message: string; duration?: number }> = [];
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      environment: { unitOfWeight: 'lb', currencyCode: 'USD' } as unknown as Services['environment'],
+      current,
+      environment: { unitOfWeight: 'lb', currencyCode: 'USD' },
       session: {
         recordUserEvent: (flag: string) => {
           if (stored[flag]) return stored[flag];
           stored[flag] = 'true';
           return false;
         },
-      } as unknown as Services['session'],
+      },
       alerts: reactive({
         modal: null,
         displayDropdownAlert: (alert: { message: string; duration?: number }) => banners.push(alert),
-      }) as unknown as Services['alerts'],
+      }),
       intl: {
         t: (key: string) => key,
         formatCurrency: (value: number) => `$${value.toFixed(2)}`,
-      } as unknown as Services['intl'],
-      purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
+      },
+      purchaseCartUpdater: cartUpdater,
     },
   );
   const open = () => {
