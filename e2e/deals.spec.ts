@@ -7,6 +7,7 @@ import {
   shown,
   startShopping,
   startSignedIn,
+  storeDefaultMethod,
   tapStartShopping,
   watchErrors,
 } from './journeys';
@@ -146,11 +147,12 @@ test('Checkout reminds the shopper of a saved special left out of the cart; Cont
   expect(errors).toEqual([]);
 });
 
-test('a promotion from a link is applied to the purchase from the Promotions screen, and removed again', async ({
+test('a promotion from a link is applied to the purchase from the Promotions screen, removed again, and applied from the pay screen', async ({
   page,
   sandbox,
 }) => {
   const errors = watchErrors(page);
+  await storeDefaultMethod(page);
   await startShopping(page, sandbox);
   await scanAndSettle(page, MILK);
   await openURL(page, 'shared://apply-promotion?token=SPRING10');
@@ -185,5 +187,36 @@ test('a promotion from a link is applied to the purchase from the Promotions scr
   await expect(page.getByTestId('discount-apply')).toBeVisible();
   await expect(shown(page, 'discount-detail')).toBeVisible();
   expect(sandbox.state.promotions.attached.size).toBe(0);
+
+  // at checkout the pay screen's Promotions section adds it, and the pay screen lists it
+  await page.getByTestId('header-left-button').click();
+  await screenOf(page, 'promotions-list');
+  await page.getByTestId('header-left-button').click();
+  await screenOf(page, 'shopper/scan-frame');
+  await page.getByTestId('checkout-button-tap').click();
+  const pay = await screenOf(page, 'shopper/pay-frame');
+  const section = pay.getByTestId('checkout-promotions-section');
+  await expect(section.getByTestId('checkout-add-promotion')).toHaveText('Add a Promotion');
+  await section.getByTestId('checkout-add-promotion').click();
+  const offered = await screenOf(page, 'promotions-list');
+  await offered.getByTestId('promotions-available').getByText('10% off your next trip').click();
+  await screenOf(page, 'discount-detail');
+  await page.getByTestId('discount-apply').click();
+  await expect(shown(page, 'discount-detail')).toHaveCount(0);
+  const listed = await screenOf(page, 'promotions-list');
+  await expect(listed.getByTestId('promotions-applied')).toContainText('10% off your next trip');
+  expect([...sandbox.state.promotions.attached.values()]).toEqual([purchaseId]);
+  await page.getByTestId('header-left-button').click();
+  await expect(shown(page, 'promotions-list')).toHaveCount(0);
+  const payAgain = await screenOf(page, 'shopper/pay-frame');
+  await expect(payAgain.getByTestId('checkout-promotions-section')).toContainText('10% off your next trip');
+  await page.screenshot(shot('pay-promotions'));
+  // its row opens the applied promotion, which goes back to the pay screen
+  await payAgain.getByTestId('checkout-promotions-section').getByText('10% off your next trip').click();
+  await screenOf(page, 'discount-detail');
+  await expect(page.getByTestId('discount-unattach')).toBeVisible();
+  await page.getByTestId('header-left-button').click();
+  await expect(shown(page, 'discount-detail')).toHaveCount(0);
+  await screenOf(page, 'shopper/pay-frame');
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
 import type { SandboxPurchase } from '../sandbox/api/purchases';
-import { REFERRAL_PROMOTION_ID, referralPromotionAttributes } from '../sandbox/data/promotions';
 import type { LatLon } from '../sandbox/data/stores';
 import { SEEDED_CARD } from '../sandbox/data/customers';
 import type { RunningSandbox } from '../sandbox/server';
@@ -138,8 +137,8 @@ export const MILK_CODE = '012345678905';
 /** The fixed key of the default payment method on the phone. */
 export const DEFAULT_METHOD_KEY = 'PVN_DEFAULT_CARD_ID';
 
-/** The default payment method stored before the first page load. */
-export async function storeDefaultMethod(page: Page, id: string): Promise<void> {
+/** The default payment method stored before the first page load, as chosen on an earlier trip. */
+export async function storeDefaultMethod(page: Page, id: string = SEEDED_CARD.id): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
       if (sessionStorage.getItem('journey-default-method')) return;
@@ -160,14 +159,17 @@ export async function scanAndCheckOut(page: Page): Promise<void> {
 }
 
 /**
- * On the scan screen: an item goes into the cart, the shopper pays and waits, and the
- * attendant completes the purchase (pushed on the real-time channel). Answers the purchase.
+ * On the scan screen, with a default card: an item goes into the cart, the shopper pays
+ * and waits, and the attendant completes the purchase (pushed on the real-time channel).
+ * Answers the purchase.
  */
 export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): Promise<SandboxPurchase> {
   await scan(page, MILK_CODE);
   await expect(page.getByTestId('line-item-name').first()).toBeVisible();
   const purchase = [...sandbox.state.purchases.byId.values()].find((p) => p.state === 'cart');
   expect(purchase).toBeDefined();
+  expect((await submitCheckoutFor(page, sandbox)).state).toBe('needs_approval');
+  await screenOf(page, 'shopper/waiting-for-approval');
   await control(sandbox, 'POST', `purchases/${purchase!.id}/state`, { state: 'complete' });
   await screenOf(page, 'purchase-complete');
   return purchase!;
@@ -176,53 +178,56 @@ export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): 
 export interface SubmitAnswer {
   state: string;
   app_alerts: Array<{ alert_type: string }>;
-  pushed: number;
+}
+
+/** The store's answer to the checkout submit that `tap` sends. */
+export async function submitAnswerTo(page: Page, tap: () => Promise<void>): Promise<SubmitAnswer> {
+  const [response] = await Promise.all([
+    page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.endsWith('/submit_checkout'),
+    ),
+    tap(),
+  ]);
+  const document = (await response.json()) as {
+    data: { attributes: { state: string }; meta?: { app_alerts?: SubmitAnswer['app_alerts'] } };
+  };
+  return { state: document.data.attributes.state, app_alerts: document.data.meta?.app_alerts ?? [] };
 }
 
 /**
- * The shopper confirms the purchase at the store: the checkout submit the pay screen
- * sends (with the phone's bag-check acknowledgement), handed to the sandbox, which
- * pushes the outcome to the app. Answers the store's answer.
+ * The shopper pays at the store: Checkout on the scan screen, then "Confirm Purchase"
+ * on the pay screen with the default method. Answers the store's answer to the submit.
  */
 export async function submitCheckoutFor(page: Page, sandbox: RunningSandbox): Promise<SubmitAnswer> {
-  const purchase = onlyPurchase(sandbox);
-  expect(purchase).toBeDefined();
-  const acknowledged = await page.evaluate(
-    () => localStorage.getItem('pvn:hasViewedBagCheckExplanation') ?? '',
-  );
-  return control<SubmitAnswer>(sandbox, 'POST', `purchases/${purchase?.id}/submit`, {
-    payment_method_token: SEEDED_CARD.id,
-    checkout_code: true,
-    debug_bag_check_override: null,
-    bag_check_explanation_acknowledged: acknowledged,
-  });
+  expect(onlyPurchase(sandbox)?.state).toBe('cart');
+  await page.getByTestId('checkout-button-tap').click();
+  await screenOf(page, 'shopper/pay-frame');
+  const confirm = page.getByTestId('confirm-purchase');
+  await expect(confirm).toHaveText(/^Confirm Purchase/);
+  return submitAnswerTo(page, () => confirm.click());
 }
 
 /**
- * Opens the referrals screen with the sandbox's referral promotion, as a tap on the
- * carousel's referral slide does: the promotion goes into the app's record store and
- * the screen opens with it. Reaches the running app through its mounted root.
+ * On the home screen, the shopper swipes the store's carousel round to its referral slide
+ * (the last, one swipe back from the first) and taps it: the referrals screen opens.
  */
-export async function openReferrals(page: Page, sandbox: RunningSandbox): Promise<void> {
-  const promotion = {
-    data: {
-      type: 'promotion',
-      id: REFERRAL_PROMOTION_ID,
-      attributes: referralPromotionAttributes(sandbox.url),
-    },
-  };
-  await page.evaluate((doc) => {
-    type Owner = { lookup(name: string): Record<string, (...args: unknown[]) => unknown> };
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-    };
-    const provides = root.__vue_app__._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'owner');
-    const owner = provides[key as symbol] as Owner;
-    const answer = owner.lookup('store').pushPayload(doc) as { record: unknown };
-    void owner
-      .lookup('appSpecificRouting')
-      .fullyTransitionTo('referrals-frame', { promotion: answer.record });
-  }, promotion);
+export async function openReferrals(page: Page): Promise<void> {
+  const carousel = page.getByTestId('message-carousel');
+  const referral = 3;
+  await expect(carousel.getByTestId('message-slide').nth(referral)).toHaveText('Give $5, get $5');
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // the carousel turns by itself too: swipe until the referral slide is the one shown
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width * 0.3, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(carousel.getByTestId('carousel-bullet').nth(referral)).toHaveClass(
+      /carousel-bullet--active/,
+      { timeout: 500 },
+    );
+  }).toPass();
+  await carousel.click();
   await screenOf(page, 'referrals-frame');
 }

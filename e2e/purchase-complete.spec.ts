@@ -7,6 +7,7 @@ import {
   screenOf,
   shown,
   startShopping,
+  storeDefaultMethod,
   tapStartShopping,
   watchErrors,
 } from './journeys';
@@ -51,6 +52,7 @@ test('purchase complete: the gate code fades in and scans, a rating is saved, th
   sandbox,
 }) => {
   const errors = watchErrors(page);
+  await storeDefaultMethod(page);
   await startShopping(page, sandbox);
   const purchase = await completePurchaseFor(page, sandbox);
 
@@ -88,7 +90,8 @@ test('purchase complete: the gate code fades in and scans, a rating is saved, th
   ]);
   await expect(receipt.getByAltText('receipt-logo')).toBeVisible();
   await expect(receipt.getByTestId('line-item-name')).toHaveText(['Whole Milk 1 gal']);
-  await expect(receipt.getByTestId('receipt-sub-table-total')).toContainText('$3.99');
+  // the milk's $3.99 with the 8 % tax the pay screen's totalize added
+  await expect(receipt.getByTestId('receipt-sub-table-total')).toContainText('$4.31');
   await expect(receipt.getByTestId('receipt-payment-status')).toHaveText(
     /^Paid [A-Z][a-z]{2} \d{1,2}, \d{4}/,
   );
@@ -124,6 +127,7 @@ test('a comment without stars: the header asks for it, the comment box takes the
   sandbox,
 }) => {
   const errors = watchErrors(page);
+  await storeDefaultMethod(page);
   await startShopping(page, sandbox);
   const purchase = await completePurchaseFor(page, sandbox);
   const complete = shown(page, 'purchase-complete');

@@ -22,7 +22,7 @@ test('the referral slide opens "Refer a Friend": the link is copied for 2 s, and
   await startSignedIn(page, sandbox);
   await page.goto('/');
   await expect(page.getByTestId('store-detail')).toBeVisible();
-  await openReferrals(page, sandbox);
+  await openReferrals(page);
   const screen = await screenOf(page, 'referrals-frame');
   await expect(page.getByTestId('header-title').filter({ hasText: 'Refer a Friend' })).toBeVisible();
   await expect(screen.getByTestId('referral-image')).toHaveAttribute('alt', 'Give $5, get $5');
@@ -62,7 +62,7 @@ test('a share sheet that fails leaves the screen as it was and goes to the crash
   await control(sandbox, 'PUT', 'page', { webShell: { shareFails: true } });
   await page.goto('/');
   await expect(page.getByTestId('store-detail')).toBeVisible();
-  await openReferrals(page, sandbox);
+  await openReferrals(page);
   await page.getByTestId('referral-share').click();
   await expect.poll(async () => (await shareCalls(page)).length).toBe(1);
   await expect(await screenOf(page, 'referrals-frame')).toBeVisible();

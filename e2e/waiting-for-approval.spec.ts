@@ -7,6 +7,8 @@ import {
   screenOf,
   shown,
   startShopping,
+  storeDefaultMethod,
+  submitAnswerTo,
   submitCheckoutFor,
   typeCode,
   watchErrors,
@@ -17,8 +19,9 @@ const WAITING = 'shopper/waiting-for-approval';
 /** The waiting screen reads the purchase this long after it opens and after each read. */
 const POLL_MS = 6000;
 
-/** A shopper with one item in the cart, once the channel takes pushes. */
+/** A shopper with one item in the cart and a default card, once the channel takes pushes. */
 async function withItemInCart(page: Page, sandbox: RunningSandbox): Promise<string> {
+  await storeDefaultMethod(page);
   await startShopping(page, sandbox);
   await typeCode(page, MILK);
   await expect.poll(() => onlyPurchase(sandbox)?.lines.length).toBe(1);
@@ -111,13 +114,24 @@ test('bag-check store: the check is explained first; the waiting screen shows th
   const first = await submitCheckoutFor(page, sandbox);
   expect(first.app_alerts.map((a) => a.alert_type)).toEqual(['bag_check_explanation']);
   expect(onlyPurchase(sandbox)?.state).toBe('cart');
+  const explained = await screenOf(page, 'bag-check-explanation');
+  await expect(explained.getByTestId('waiting-title')).toHaveText('Bag check at the exit');
+  await expect(explained.getByTestId('waiting-description')).toHaveText(
+    'An attendant looks into your bag before you leave.',
+  );
 
-  // acknowledged earlier on this phone
-  await page.evaluate(() => localStorage.setItem('pvn:hasViewedBagCheckExplanation', 'true'));
-  expect((await submitCheckoutFor(page, sandbox)).state).toBe('needs_approval');
+  // Continue sends the checkout again, acknowledged, once even when tapped twice
+  const continued = explained.getByTestId('waiting-button').filter({ hasText: 'Continue' });
+  expect((await submitAnswerTo(page, () => continued.dblclick())).state).toBe('needs_approval');
   const waiting = await screenOf(page, WAITING);
+  const submits = submitsSent(sandbox);
+  expect(submits).toHaveLength(2);
+  expect(submits[1].body).toMatchObject({
+    data: { attributes: { checkout_code: true, bag_check_explanation_acknowledged: 'true' } },
+  });
   await expect(waiting.getByTestId('waiting-icon')).toHaveAttribute('data-icon', `${WAITING}/bag-check-icon`);
   await expect(waiting.getByTestId('waiting-title')).toHaveText('Bag check');
+  await expect(waiting.getByTestId('waiting-button')).toHaveText('More Info');
   await page.screenshot({ path: 'test-results/waiting-bag-check.png' });
 
   const sentBefore = submitsSent(sandbox).length;
@@ -144,13 +158,7 @@ test('checkout-code store: the scanner with the footer; an unknown code shows th
   const errors = watchErrors(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await control(sandbox, 'PATCH', 'stores/store-1', { checkout_code: true });
-  const id = await withItemInCart(page, sandbox);
-  // the store offers no payment method in the sandbox: this purchase needs none
-  await control(sandbox, 'POST', `purchases/${id}/state`, {
-    state: 'cart',
-    can_checkout_without_payment: true,
-    push: false,
-  });
+  await withItemInCart(page, sandbox);
 
   await submitCheckoutFor(page, sandbox);
   const scanner = await screenOf(page, 'scan-checkout-code');

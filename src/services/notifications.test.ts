@@ -247,11 +247,13 @@ describe('notifications: toggleNotifications', () => {
   });
 
   it('a failed save puts back only the two push fields', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const f = setUp({ registrationId: 'old-id', enabled: false, failSave: true });
     f.push.allowed = true;
     f.userSession.subscribe_to_deals = true; // an unsaved topic change of the settings screen
     await toggle(f, true, 'new-id');
     expect(f.saves).toEqual([{ registration_id: 'new-id', notifications_enabled: true }]);
+    expect(debug).toHaveBeenCalledWith('Saving the push settings failed:', new Error('offline'));
     expect(f.userSession.push_registration_id).toBe('old-id');
     expect(f.userSession.push_notifications_enabled).toBe(false);
     expect(f.userSession.subscribe_to_deals).toBe(true);

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
+import type { ApplePayMerchantConfiguration } from '@/platform/native/native-wrapper';
 import type { Customer } from '@/records/customer';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
+import { testOwner } from '@/testing/owner';
+import { advance } from '@/testing/time';
 import { ApplePay } from './apple-pay';
 import { Current } from './current';
 import { DEFAULT_CARD_ID_KEY, PaymentAdapterActivations } from './payment-adapter-activations';
@@ -30,7 +31,12 @@ class ScriptPageDouble implements ScriptPage {
   }
 }
 
-function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unknown } = {}) {
+function setUp(
+  options: {
+    buildConfig?: Record<string, unknown>;
+    applePay?: Record<string, ApplePayMerchantConfiguration>;
+  } = {},
+) {
   const notify = vi.fn();
   const doubles = {
     environment: {
@@ -40,11 +46,11 @@ function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unkn
       external: { apple_pay: options.applePay },
     },
     intl: { timeZone: undefined },
-    session: { customer: null as Customer | null, appProfile: null as unknown, userSession: null },
+    session: { customer: null as Customer | null, appProfile: null, userSession: null },
     deals: { fetchSavedDeals: { unlinked: () => ({ perform: () => undefined }) } },
     bugsnag: { notify },
   };
-  const owner = new Owner(
+  const owner = testOwner(
     {
       current: (o) => new Current(o),
       store: (o) => new RecordStore(o, { fetch: new FakeApi().fetch }),
@@ -52,7 +58,7 @@ function setUp(options: { buildConfig?: Record<string, unknown>; applePay?: unkn
       paymentAdapterActivations: (o) => new PaymentAdapterActivations(o),
       paymentGateways: (o) => new PaymentGateways(o),
     },
-    doubles as unknown as Partial<Services>,
+    doubles,
   );
   const gateways = owner.lookup('paymentGateways');
   const page = new ScriptPageDouble();
@@ -74,12 +80,7 @@ const BRAINTREE: PaymentGateway = { type: 'braintree', gateway_id: 'g2', adhoc_p
 const DATATRANS: PaymentGateway = { type: 'datatrans', gateway_id: 'g3', adhoc_payment_methods: [] };
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  localStorage.clear();
 });
 
 describe('loading gateway scripts', () => {
@@ -93,22 +94,22 @@ describe('loading gateway scripts', () => {
       },
     });
     current.setLocation(store.peekRecord('checkout-location', 's1') as never);
-    await vi.advanceTimersByTimeAsync(2999);
+    await advance(2999);
     expect(page.sources).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     // datatrans has no script; braintree waits behind stripe
     expect(page.sources).toEqual(['https://js.stripe.com/v3/?qln_retry_index=0']);
 
     page.added[0].fail();
-    await vi.advanceTimersByTimeAsync(499);
+    await advance(499);
     expect(page.sources).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(page.sources[1]).toBe('https://js.stripe.com/v3/?qln_retry_index=1');
     page.added[1].fail();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(page.sources[2]).toBe('https://js.stripe.com/v3/?qln_retry_index=2');
     page.added[2].load();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     // the next gateway goes on from the count reached
     expect(page.sources[3]).toBe(
       'https://js.braintreegateway.com/js/braintree-2.32.1.min.js?qln_retry_index=2',
@@ -126,7 +127,7 @@ describe('loading gateway scripts', () => {
     for (let i = 0; i < 9; i++) {
       page.added[i].fail();
       const before = Date.now();
-      while (page.added.length === i + 1) await vi.advanceTimersByTimeAsync(100);
+      while (page.added.length === i + 1) await advance(100);
       waits.push(Date.now() - before);
     }
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
@@ -175,7 +176,7 @@ describe('loading gateway scripts', () => {
   ])('%s', async (_name, gateway, address) => {
     const { page, gateways, notify } = setUp();
     void gateways.loadLibraryFor.perform(gateway);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(page.sources).toEqual(address ? [address] : []);
     expect(notify).toHaveBeenCalledTimes(address ? 0 : 1);
     if (!address) expect(notify.mock.calls[0][1]).toBe('PaymentGatewayLibraryLoading');
@@ -186,16 +187,16 @@ describe('loading gateway scripts', () => {
     const dev = setUp({ buildConfig: { environment: 'development', ...hosts } });
     void dev.gateways.loadLibraryFor.perform(STRIPE);
     void dev.gateways.loadLibraryFor.perform(BRAINTREE);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(dev.page.sources).toEqual(['http://127.0.0.1:5100/v3/?qln_retry_index=0']);
     dev.page.added[0].load();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(dev.page.sources).toHaveLength(1);
     expect(dev.notify).toHaveBeenCalledTimes(1);
 
     const production = setUp({ buildConfig: hosts });
     void production.gateways.loadLibraryFor.perform(STRIPE);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(production.page.sources).toEqual([]);
   });
 });

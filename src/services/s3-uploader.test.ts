@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import type { FileUploadOptions } from '@/platform/native/plugins';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner } from '@/testing/owner';
 import { photoObjectKey, S3Uploader } from './s3-uploader';
 
 const CREDENTIALS = { key: 'AKIA1', policy: 'cG9saWN5', signature: 'c2ln' };
@@ -12,11 +12,14 @@ function setUp(answer: { responseCode: number; response: string; TEST_s3_key?: s
   const native = new NativeWrapperDouble();
   const upload = vi.fn(async (_file: string, _url: string, _options: FileUploadOptions) => answer);
   (native as { plugins: Services['nativeWrapper']['plugins'] }).plugins = { fileUpload: { upload } };
-  const owner = new Owner({}, {
-    nativeWrapper: native,
-    environment: markRaw({ buildConfig: { photoBucketUrl: 'https://bucket.example/photos' } }),
-    session: markRaw({ userSession: { s3_upload: CREDENTIALS } }),
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    {},
+    {
+      nativeWrapper: native,
+      environment: markRaw({ buildConfig: { photoBucketUrl: 'https://bucket.example/photos' } }),
+      session: markRaw({ userSession: { s3_upload: CREDENTIALS } }),
+    },
+  );
   return { uploader: new S3Uploader(owner), upload };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POLL_INTERVAL_MS } from '@/components/shopper/waiting-for-approval/waiting-for-approval-frame';
 import { openCheckoutScreen, purchaseReads, type OpenScreen } from '@/testing/checkout-screens';
 import { purchaseDocument } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import { BagCheckExplanationFrame } from './bag-check-explanation-frame';
 
 const STORE = { bag_check_explanation_title: 'About the bag check', bag_check_explanation_detail: '' };
@@ -12,17 +13,13 @@ let log: ReturnType<typeof vi.spyOn>;
 const open = (state: string) =>
   (screen = openCheckoutScreen(BagCheckExplanationFrame, 'bag-check-explanation', { state }, STORE));
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   screen.owner.destroy();
-  vi.useRealTimers();
 });
 
 describe('bag-check-explanation', () => {

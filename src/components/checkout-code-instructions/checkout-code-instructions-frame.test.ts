@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { openCheckoutScreen, type OpenScreen } from '@/testing/checkout-screens';
 import { purchaseDocument } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import { CheckoutCodeInstructionsFrame } from './checkout-code-instructions-frame';
 
 let screen: OpenScreen<CheckoutCodeInstructionsFrame>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
 afterEach(() => {
   screen.owner.destroy();
-  vi.useRealTimers();
 });
 
 it('keeps the help it opened with across a refresh, and "Got it" returns to the scanner', async () => {
@@ -27,6 +23,6 @@ it('keeps the help it opened with across a refresh, and "Got it" returns to the 
   expect(frame.header).toEqual({ title: 'checkout_code_instructions' });
 
   frame.gotIt.perform();
-  await vi.advanceTimersByTimeAsync(0);
+  await advance(0);
   expect(navigator.visited).toEqual(['scan-checkout-code']);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountKit } from '@/testing/kit';
 import PhoneNumberForm from '@/components/phone-number-form/PhoneNumberForm.vue';
+import { flushMicrotasks } from '@/testing/time';
 import { task } from '@/utils/task';
 import EmailForm from './EmailForm.vue';
 
@@ -40,7 +41,7 @@ describe('email-form', () => {
     });
     expect((wrapper.get('input[type="email"]').element as HTMLInputElement).value).toBe('sam@example');
     await wrapper.get('[data-test="email-form-submit"]').trigger('click');
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await flushMicrotasks();
     expect(received).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Owner } from '@/app/owner';
+import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { EnterName, isFullName } from './enter-name';
 
@@ -47,7 +48,6 @@ describe('submitting a name', () => {
   });
 
   it('waits for the screen’s task', async () => {
-    vi.useFakeTimers();
     let finish: () => void = () => {};
     const owner = new Owner({}, {});
     const slow = task({}, function* () {
@@ -56,11 +56,10 @@ describe('submitting a name', () => {
     const model = new EnterName(owner, () => slow);
     model.name = 'Al Bo';
     const run = model.submit.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(model.submit.isRunning).toBe(true);
     finish();
     await run;
     expect(model.submit.isRunning).toBe(false);
-    vi.useRealTimers();
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BinaryBitmap, DataMatrixReader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { FakeCanvas } from '@/testing/fake-canvas';
+import { testOwner } from '@/testing/owner';
 import { GateCode } from './gate-code';
 
 /** A code of the server's form: a GTIN with its check digit and a serial number. */
@@ -12,7 +11,7 @@ const QUIET_ZONE = 8;
 function setUp(code: string | null | undefined) {
   let settle = (): void => {};
   const waitUntilIdle = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-  const owner = new Owner({}, { transitions: { waitUntilIdle } as unknown as Services['transitions'] });
+  const owner = testOwner({}, { transitions: { waitUntilIdle } });
   const gateCode = new GateCode(owner, code);
   const canvas = new FakeCanvas();
   return { gateCode, canvas, waitUntilIdle, idle: () => settle() };

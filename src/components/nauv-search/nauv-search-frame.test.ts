@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner } from '@/testing/owner';
+import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { NauvSearchFrame, nauvLocationOf } from './nauv-search-frame';
 
@@ -28,18 +29,18 @@ function setup(options: { bluetooth?: string; purchaseId?: string | null; idle?:
   });
   const track = vi.fn();
   const goBack = vi.fn();
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
       nativeWrapper: native,
-      environment: environment as unknown as Services['environment'],
+      environment,
       current: {
         purchase: options.purchaseId === null ? null : { id: options.purchaseId ?? 'purchase-1' },
-      } as unknown as Services['current'],
-      userEvents: { track } as unknown as Services['userEvents'],
+      },
+      userEvents: { track },
       transitions: {
         waitUntilIdle: () => options.idle ?? Promise.resolve(),
-      } as unknown as Services['transitions'],
+      },
       appSpecificRouting: markRaw({
         goBack: task({}, function* () {
           goBack(native.callsOf('closeNAUVSearch').length);
@@ -55,18 +56,13 @@ function setup(options: { bluetooth?: string; purchaseId?: string | null; idle?:
   return { native, open, track, goBack };
 }
 
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 describe('the find-item screen', () => {
   it('with Bluetooth on reads the phone once and opens the search at the item, never showing the help', async () => {
     const { native, open, track } = setup();
     const frame = open({ itemLocation: { x: 12, y: 37, item_name: 'Whole Milk' } });
     expect(track).toHaveBeenCalledWith('viewed_item_location_map', { purchase_id: 'purchase-1' });
     expect(frame.permissionsChecking).toBe(true);
-    await later(0);
+    await advance(0);
     expect(native.callsOf('getNativeEnvironment')).toEqual([[true]]);
     expect(native.callsOf('openNAUVSearch')).toEqual([[{ x: 12, y: 37, item_name: 'Whole Milk' }]]);
     expect([frame.isLoading, frame.permissionsChecking, frame.bluetoothEnabled]).toEqual([
@@ -74,19 +70,19 @@ describe('the find-item screen', () => {
       false,
       true,
     ]);
-    await later(5000);
+    await advance(5000);
     expect(native.callsOf('getNativeEnvironment')).toHaveLength(1);
   });
 
   it('with Bluetooth off shows the help, reads again every 1500 ms and opens the search once it is on', async () => {
     const { native, open } = setup({ bluetooth: 'disabled' });
     const frame = open();
-    await later(0);
+    await advance(0);
     expect([frame.permissionsChecking, frame.bluetoothEnabled]).toEqual([false, false]);
-    await later(1500);
+    await advance(1500);
     expect(native.callsOf('getNativeEnvironment')).toHaveLength(2);
     native.nativeEnvironment.permissions.bluetooth = 'enabled';
-    await later(1500);
+    await advance(1500);
     expect(native.callsOf('openNAUVSearch')).toEqual([[null]]);
     expect(native.callsOf('getNativeEnvironment')).toHaveLength(3);
   });
@@ -100,7 +96,7 @@ describe('the find-item screen', () => {
   ])('a status "%s" counts as on: %s', async (status, on) => {
     const { native, open } = setup({ bluetooth: status });
     const frame = open();
-    await later(0);
+    await advance(0);
     expect(frame.bluetoothEnabled).toBe(on);
     expect(native.callsOf('openNAUVSearch')).toHaveLength(on ? 1 : 0);
   });
@@ -110,10 +106,10 @@ describe('the find-item screen', () => {
     const { native, open } = setup();
     native.failNext('getNativeEnvironment');
     const frame = open();
-    await later(0);
+    await advance(0);
     expect(frame.permissionsChecking).toBe(false);
     expect(native.callsOf('openNAUVSearch')).toEqual([]);
-    await later(1500);
+    await advance(1500);
     expect(native.callsOf('openNAUVSearch')).toHaveLength(1);
   });
 
@@ -121,19 +117,19 @@ describe('the find-item screen', () => {
     let end: () => void = () => {};
     const { native, open } = setup({ idle: new Promise<void>((resolve) => (end = resolve)) });
     open();
-    await later(3000);
+    await advance(3000);
     expect(native.callsOf('getNativeEnvironment')).toEqual([]);
     end();
-    await later(0);
+    await advance(0);
     expect(native.callsOf('getNativeEnvironment')).toHaveLength(1);
   });
 
   it('closes the search before going back, also from the help page, and once only', async () => {
     const { native, open, goBack } = setup({ bluetooth: 'disabled' });
     const help = open();
-    await later(0);
+    await advance(0);
     help.closeAndGoBack.perform();
-    await later(0);
+    await advance(0);
     expect(goBack).toHaveBeenCalledWith(1);
     help.destroy();
     expect(native.callsOf('closeNAUVSearch')).toHaveLength(1);
@@ -142,15 +138,15 @@ describe('the find-item screen', () => {
   it('closes an open search when the screen goes by other means, and stops reading', async () => {
     const on = setup();
     on.open().destroy();
-    await later(0);
+    await advance(0);
     const searching = on.open();
-    await later(0);
+    await advance(0);
     searching.destroy();
     expect(on.native.callsOf('closeNAUVSearch')).toHaveLength(1);
 
     const off = setup({ bluetooth: 'disabled' });
     off.open().destroy();
-    await later(6000);
+    await advance(6000);
     expect(off.native.callsOf('getNativeEnvironment')).toHaveLength(0);
     expect(off.native.callsOf('closeNAUVSearch')).toEqual([]);
   });

@@ -3,12 +3,12 @@ import type { Services } from '@/app/services';
 import type { Customer } from '@/records/customer';
 import { makeFrame } from '@/testing/navigation';
 import { purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import { PayEnterNameFrame } from './pay-enter-name-frame';
 
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   engine = purchaseEngine();
   engine.owner.register('analytics', { updateAnalytics: vi.fn() } as unknown as Services['analytics']);
@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 const customerAnswer = (first: string, last: string) => ({
@@ -34,7 +33,7 @@ describe('pay-enter-name', () => {
     const saves = engine.api.of('PATCH', 'customers/c1');
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ data: { attributes: { name: ' Al Bo ' } } });
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(engine.navigator.visited).toEqual(['shopper/pay-frame']);
   });
 
@@ -49,7 +48,7 @@ describe('pay-enter-name', () => {
       () => undefined,
       () => undefined,
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(engine.navigator.visited).toEqual([]);
     expect(engine.alerts.shown).toEqual([]);
     expect(frame.updateCustomerName.isRunning).toBe(false);

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import type { Purchase } from '@/records/purchase';
+import { testOwner } from '@/testing/owner';
 import { makeStore, type StoreFixture } from '@/testing/records';
 import { makeFrame } from '@/testing/navigation';
+import { advance } from '@/testing/time';
 import { PurchaseCompleteFrame } from './purchase-complete-frame';
 import { FOCUS_DELAY_MS, RatingWidget } from './rating-widget/rating-widget';
 
@@ -53,15 +53,18 @@ function setUp(setup: Setup) {
   const vibrate = vi.fn();
   const track = vi.fn();
   const fullyTransitionTo = vi.fn(() => Promise.resolve());
-  const owner = new Owner({ store: () => store }, {
-    environment: settings,
-    purchaseUpdates: updates,
-    current,
-    session: { customer: store.peekRecord('customer', 'c1') },
-    sound: { vibrate },
-    userEvents: { track },
-    appSpecificRouting: { fullyTransitionTo },
-  } as unknown as Partial<Services>);
+  const owner = testOwner(
+    { store: () => store },
+    {
+      environment: settings,
+      purchaseUpdates: updates,
+      current,
+      session: { customer: store.peekRecord('customer', 'c1') },
+      sound: { vibrate },
+      userEvents: { track },
+      appSpecificRouting: { fullyTransitionTo },
+    },
+  );
   const open = () => {
     const frame = makeFrame(PurchaseCompleteFrame, owner, { name: 'purchase-complete' });
     frame.init();
@@ -69,9 +72,6 @@ function setUp(setup: Setup) {
   };
   return { open, owner, store, api, purchase, settings, updates, current, vibrate, track, fullyTransitionTo };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('purchase-complete', () => {
   it.each<[string, Setup, 'options' | 'feedback']>([
@@ -90,7 +90,7 @@ describe('purchase-complete', () => {
     expect(h.settings.hasCompletedAPurchase).toBe(setup.justCompleted || setup.completedBefore ? 'true' : '');
     expect(h.updates.checkoutJustCompleted).toBe(false);
     expect(h.vibrate).toHaveBeenCalledTimes(setup.justCompleted ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(h.api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
       setup.justCompleted ? ['GET customers/c1'] : [],
     );
@@ -128,9 +128,9 @@ describe('purchase-complete', () => {
     expect(frame.textareaFocused).toBe(true);
     expect(frame.header).toMatchObject({ title: 'purchase_complete', leftButton: { icon: 'icon-close' } });
     expect(frame.layoutDesc).toBe('header _');
-    await vi.advanceTimersByTimeAsync(FOCUS_DELAY_MS - 1);
+    await advance(FOCUS_DELAY_MS - 1);
     expect(document.activeElement?.tagName).not.toBe('TEXTAREA');
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(document.activeElement?.tagName).toBe('TEXTAREA');
     widget.feedback = 'Quick and easy';
     await (frame.header.leftButton?.task as { perform(): unknown }).perform();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Performable } from '@/platform/navigator/frame';
 import { openCheckoutScreen, type OpenScreen } from '@/testing/checkout-screens';
 import { purchaseDocument } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import { CHECKOUT_CODE_TEST_ITEMS } from './manual-scan-test-items';
 import { SCAN_CHECKOUT_CODE_ROUTE, ScanCheckoutCodeFrame } from './scan-checkout-code-frame';
 
@@ -20,7 +21,6 @@ const open = (purchase: Record<string, unknown> = AWAITING) => {
   return screen;
 };
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const submitted = () =>
   screen.api
     .of('PUT', 'purchases/p1/submit_checkout')
@@ -29,13 +29,11 @@ const submitted = () =>
     );
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   screen.owner.destroy();
-  vi.useRealTimers();
 });
 
 describe('scan-checkout-code', () => {

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { TermsOfService } from '@/components/terms-of-service-modal/terms-of-service';
 import { ApiError } from '@/records/api-client';
 import type { SignUpListener } from '@/services/sign-up-listener';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
+import { testOwner, type Doubles } from '@/testing/owner';
+import { advance } from '@/testing/time';
 import { emailErrorLine, SignUpEmail } from './email/sign-up-email';
 import { QIVO_AUTHENTICATE_ERROR_CONTEXT, SignUpQivo } from './qivo/sign-up-qivo';
 import type { SignUpFrame } from './sign-up-frame';
 import SignUpView from './SignUpView.vue';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const emailError = (...details: string[]) =>
   new ApiError(
     'sign-in failed',
@@ -42,12 +34,15 @@ describe('the e-mail sign-in’s error line', () => {
   });
 });
 
-function owner(overrides: Record<string, unknown>) {
-  return new Owner({}, {
-    intl: markRaw({ t: (key: string) => (key === 'shared.please_try_again' ? 'Please try again' : key) }),
-    bugsnag: markRaw({ notify: vi.fn() }),
-    ...overrides,
-  } as unknown as Partial<Services>);
+function owner(overrides: Doubles) {
+  return testOwner(
+    {},
+    {
+      intl: markRaw({ t: (key: string) => (key === 'shared.please_try_again' ? 'Please try again' : key) }),
+      bugsnag: markRaw({ notify: vi.fn() }),
+      ...overrides,
+    },
+  );
 }
 
 describe('the e-mail sub-form', () => {
@@ -153,8 +148,8 @@ describe('the sign-up screen’s sub-form', () => {
     const native = new NativeWrapperDouble();
     const owner = kitOwner({
       nativeWrapper: native,
-      appIntents: markRaw({ on: () => () => {} }) as unknown as Services['appIntents'],
-      transitions: markRaw({ waitUntilIdle: async () => {} }) as unknown as Services['transitions'],
+      appIntents: markRaw({ on: () => () => {} }),
+      transitions: markRaw({ waitUntilIdle: async () => {} }),
     });
     const listener = markRaw({ email: '', cacheEmail: vi.fn() });
     const frame = { listener, authScheme: { type }, close: { perform: vi.fn() } };

@@ -8,8 +8,6 @@ beforeEach(() => {
 });
 
 // mutation callbacks run as microtasks
-const settled = flushMicrotasks;
-
 describe('web shell code bar', () => {
   it('shows while the scanner is open and the cart list collapsed, and steps aside while the list is open', async () => {
     const hooks = { scannerOpen: false, scan: () => true };
@@ -21,35 +19,35 @@ describe('web shell code bar', () => {
 
     hooks.scannerOpen = true;
     camera.classList.add('scanner');
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(false);
 
     list.className = 'scan-list-state_open_3';
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(true);
 
     list.className = 'scan-list-state_open_2';
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(false);
 
     // an open list drawn anew with its screen hides the bar as well
     const again = document.createElement('div');
     again.className = 'scan-list-state_open_3';
     document.body.appendChild(again);
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(true);
     again.remove();
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(false);
 
     // a number pad slid up covers the place of the bar
     const pad = document.createElement('div');
     pad.className = 'num-pad';
     document.body.appendChild(pad);
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(true);
     pad.classList.add('num-pad--out');
-    await settled();
+    await flushMicrotasks();
     expect(bar.hidden).toBe(false);
     remove();
   });

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/records/customer';
 import { makeFrame } from '@/testing/navigation';
 import { purchaseEngine, type PurchaseEngine } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import { ChoosePaymentTypeFrame } from './choose-payment-type-frame';
 
 let engine: PurchaseEngine;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   engine = purchaseEngine();
   engine.payments.methods = [
     { id: '101', type: 'card' },
@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 describe('shopper/choose-payment-type', () => {
@@ -30,7 +29,7 @@ describe('shopper/choose-payment-type', () => {
     const frame = makeFrame(ChoosePaymentTypeFrame, engine.owner, { name: 'shopper/choose-payment-type' });
     expect(frame.paymentMethods.map((m) => m.id)).toEqual(['101', 'payment_terminal']);
     await frame.choose.perform(frame.paymentMethods[1]);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(engine.payments.cardId).toBe('payment_terminal');
     expect(engine.navigator.visited).toEqual([next]);
   });

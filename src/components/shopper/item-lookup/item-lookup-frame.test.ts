@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
 import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import type { AddItemArgs, AddItemAnswer } from '@/services/purchase-cart-updater';
+import { testOwner } from '@/testing/owner';
+import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { ItemLookupFrame } from './item-lookup-frame';
 
@@ -20,23 +21,24 @@ function setup() {
   const settings: Record<string, string> = {};
   const environment = reactive({ lookupButton: '' });
   const banners: string[] = [];
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      environment: environment as unknown as Services['environment'],
-      scanner: reactive({ scannedWeight: null }) as unknown as Services['scanner'],
+      current,
+      environment,
+      scanner: reactive({ scannedWeight: null }),
       session: {
         recordUserEvent: (flag: string) => {
           if (settings[flag]) return settings[flag];
           settings[flag] = 'true';
           return false;
         },
-      } as unknown as Services['session'],
+      },
       alerts: {
         displayDropdownAlert: ({ message }: { message: string }) => banners.push(message),
-      } as unknown as Services['alerts'],
-      intl: { t: (key: string) => key } as unknown as Services['intl'],
+      },
+      intl: { t: (key: string) => key },
+      // the double's task answers what the test scripts, not the real answer type
       purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
     },
   );
@@ -45,16 +47,13 @@ function setup() {
     current.unresolvedItem = unresolvedItem;
     const frame = makeFrame(ItemLookupFrame, owner, { name: 'shopper/item-lookup' });
     frame.init();
-    await vi.advanceTimersByTimeAsync(800);
+    await advance(800);
     return frame;
   }
   const answer = (type: string) =>
     answers.shift()?.({ success: type === 'success', scanStatus: { modificationResultType: type } });
   return { visit, adds, answer, environment, settings, banners };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the lookup screen', () => {
   it('stops the scan screen’s lookup hint once opened, even with nothing entered', async () => {
@@ -102,14 +101,14 @@ describe('the lookup screen', () => {
     frame.submit.perform();
     expect(adds).toEqual([{ code: '4011', weight: '1.25' }]);
     answer('unknown_code');
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(frame.failed).toBe(true);
 
     frame.numPadKeyPress('2');
     expect(frame.failed).toBe(false);
     frame.submit.perform();
     answer('success');
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(frame.failed).toBe(false);
     expect(adds.at(-1)).toEqual({ code: '40112', weight: '1.25' });
   });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { markRaw, reactive } from 'vue';
-import { Owner } from '@/app/owner';
-import type { Services } from '@/app/services';
 import { makeFrame } from '@/testing/navigation';
 import type { AddItemArgs } from '@/services/purchase-cart-updater';
+import { testOwner } from '@/testing/owner';
+import { advance } from '@/testing/time';
 import { task } from '@/utils/task';
 import { ItemWeightFrame, offersDigits, priceFor, weightOf } from './item-weight-frame';
 
@@ -22,27 +22,27 @@ function setup(unresolvedItem: unknown = { item: HONEYCRISP }, settings: Record<
   const current = reactive({ unresolvedItem });
   const stored = { ...settings };
   const banners: Array<{ message: string; duration?: number }> = [];
-  const owner = new Owner(
+  const owner = testOwner(
     {},
     {
-      current: current as unknown as Services['current'],
-      environment: { unitOfWeight: 'lb', currencyCode: 'USD' } as unknown as Services['environment'],
+      current,
+      environment: { unitOfWeight: 'lb', currencyCode: 'USD' },
       session: {
         recordUserEvent: (flag: string) => {
           if (stored[flag]) return stored[flag];
           stored[flag] = 'true';
           return false;
         },
-      } as unknown as Services['session'],
+      },
       alerts: reactive({
         modal: null,
         displayDropdownAlert: (alert: { message: string; duration?: number }) => banners.push(alert),
-      }) as unknown as Services['alerts'],
+      }),
       intl: {
         t: (key: string) => key,
         formatCurrency: (value: number) => `$${value.toFixed(2)}`,
-      } as unknown as Services['intl'],
-      purchaseCartUpdater: cartUpdater as unknown as Services['purchaseCartUpdater'],
+      },
+      purchaseCartUpdater: cartUpdater,
     },
   );
   const open = () => {
@@ -56,9 +56,6 @@ function setup(unresolvedItem: unknown = { item: HONEYCRISP }, settings: Record<
 const type = (frame: ItemWeightFrame, keys: string) => {
   for (const key of keys) frame.numPadKeyPress(key === '<' ? 'backspace' : key);
 };
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the price of a typed weight', () => {
   it.each([
@@ -111,7 +108,7 @@ describe('the weight screen', () => {
     // the add belongs to the cart updater: leaving the screen does not cancel it
     frame.destroy();
     finish();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(adds).toHaveLength(1);
   });
 
@@ -196,13 +193,13 @@ describe('the weight screen', () => {
   it('tells the shopper to weigh the items 800 ms after the first visit only', async () => {
     const { open, banners } = setup();
     const first = open();
-    await vi.advanceTimersByTimeAsync(799);
+    await advance(799);
     expect(banners).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(banners).toEqual([{ message: 'page.item_weight.weigh_on_scale', duration: 7000 }]);
     first.destroy();
     open();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advance(2000);
     expect(banners).toHaveLength(1);
   });
 });

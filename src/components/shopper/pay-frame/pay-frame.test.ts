@@ -9,6 +9,7 @@ import {
   type PurchaseEngine,
 } from '@/testing/purchase-engine';
 import { TotalizePurchase } from '@/components/shopper/totalize-purchase/totalize-purchase';
+import { advance } from '@/testing/time';
 import { PayFrame } from './pay-frame';
 
 Object.assign(ENGINE_TEXTS, {
@@ -23,7 +24,6 @@ let tracked: unknown[][];
 const VISA = { id: '101', type: 'card', brand_id: 'visa', name: 'Visa' };
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   engine = purchaseEngine();
   tracked = [];
@@ -34,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   engine.owner.destroy();
-  vi.useRealTimers();
 });
 
 function atStore(attributes: Record<string, unknown> = {}): CheckoutLocation {
@@ -136,13 +135,13 @@ describe('totalizing', () => {
 
     const frame = open();
     totalizeWhileNeeded(frame);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(totalizes()).toBe(counts[0]);
     expect(frame.needsTotalize).toBe(false);
 
     await frame.appResumed.perform();
     totalizeWhileNeeded(frame);
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(totalizes()).toBe(counts[1]);
     expect(engine.navigator.visited).toEqual([]);
     expect(engine.tracked).toEqual([['viewed_payment_submit', { checkout_location_id: 's1' }]]);
@@ -160,7 +159,7 @@ describe('totalizing', () => {
     engine.startPurchase(totalled);
     engine.api.autoReply = () => 'network-error';
     totalizeWhileNeeded(open());
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(engine.reports).toHaveLength(1);
     expect(engine.navigator.visited).toEqual(['shopper/scan-frame']);
     expect(engine.alerts.shown).toEqual([]);
@@ -176,7 +175,7 @@ describe('confirming', () => {
     const frame = open();
     frame.beginCheckout.perform();
     frame.beginCheckout.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     const sent = engine.api.of('PUT', 'purchases/p1/submit_checkout');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({
@@ -187,7 +186,7 @@ describe('confirming', () => {
     // leaving the screen does not end the checkout step
     frame.destroy();
     sent[0].answer(purchaseDocument({ ...totalled, state: 'needs_approval' }));
-    await vi.advanceTimersByTimeAsync(10_000);
+    await advance(10_000);
     expect(engine.navigator.visited).toEqual(['shopper/waiting-for-approval']);
     expect(frame.beginCheckout.isRunning).toBe(false);
   });

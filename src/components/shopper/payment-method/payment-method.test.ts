@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { mountKit, kitOwner } from '@/testing/kit';
-import type { Services } from '@/app/services';
 import type { Purchase } from '@/records/purchase';
 import { cardIconFor } from '@/components/shopper/card-icon/card-icons';
 import { paymentMethodTotal } from './details';
@@ -36,8 +35,8 @@ describe('payment-method rows', () => {
     expect(cardIconFor(brand) !== undefined).toBe(pictured);
   });
 
-  function row(props: Record<string, unknown>, current: unknown = null) {
-    const owner = kitOwner({ current: { purchase: current } as unknown as Services['current'] });
+  function row(props: Record<string, unknown>, current: Purchase | null = null) {
+    const owner = kitOwner({ current: { purchase: current } });
     return mountKit(PaymentMethod, { owner, props });
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrustedMarkup } from '@/platform/intl/markup';
 import {
   extrasLines,
@@ -39,10 +39,8 @@ const PAID = new Date('2027-03-04T15:05:00Z');
 const COMPLETED = new Date('2027-03-04T14:00:00Z');
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(new Date('2027-06-01T12:00:00Z'));
 });
-afterEach(() => vi.useRealTimers());
 
 describe('the payment status line', () => {
   it.each<[string, Record<string, unknown>, unknown, string, string | null]>([

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { advance } from '@/testing/time';
 import { UnknownCartItemForm } from './unknown-cart-item-form';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the Add Item form', () => {
   it('asks for nothing and only steps back, once for a double tap', async () => {
@@ -12,11 +10,11 @@ describe('the Add Item form', () => {
     expect(form.fields).toEqual([]);
     form.submit.perform();
     form.submit.perform();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(form.submit.isRunning).toBe(true);
     back();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(form.submit.isIdle).toBe(true);
     expect(goBack).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openCheckoutScreen, purchaseReads, type OpenScreen } from '@/testing/checkout-screens';
 import { purchaseDocument } from '@/testing/purchase-engine';
+import { advance } from '@/testing/time';
 import {
   POLL_INTERVAL_MS,
   POLLING_CONTEXT,
@@ -13,17 +14,13 @@ let screen: OpenScreen<WaitingForApprovalFrame>;
 const open = (purchase: Record<string, unknown> = {}, store: Record<string, unknown> = {}) =>
   (screen = openCheckoutScreen(WaitingForApprovalFrame, WAITING_FOR_APPROVAL_ROUTE, purchase, store));
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   screen.owner.destroy();
-  vi.useRealTimers();
 });
 
 describe('the polling loop', () => {
