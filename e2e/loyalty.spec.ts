@@ -14,6 +14,8 @@ import {
 } from './journeys';
 import { MARKET_REWARDS_CARD, MARKET_REWARDS_PAYLOAD, STAFF_CLUB_MEMBER_ID } from '../sandbox/data/loyalties';
 
+const BREAD_CODE = '041220576463';
+
 /** The scanner holds further codes back this long after it delivered one. */
 const SCAN_HOLD_MS = 4000;
 
@@ -178,7 +180,8 @@ test('Skip on the loyalty question goes back to shopping, and the store stops as
   const { customerId } = await startShopping(page, sandbox);
   const alert = { alert_type: 'shopper_loyalty_required_to_shop', data: MARKET_REWARDS_PAYLOAD };
   await control(sandbox, 'POST', 'cart-alerts', alert);
-  await scan(page, MILK_CODE);
+  // an item without suggestions, so the loyalty question is the answer's only alert
+  await scan(page, BREAD_CODE);
   await screenOf(page, 'connect-loyalty/via-generic');
   await page.getByTestId('header-right-button').click();
   await screenOf(page, 'shopper/scan-frame');
