@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
+import { registerPaymentAdapterActivations } from './payment-adapter-activations';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
 import { registerMessages } from './messages';
@@ -25,4 +26,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerDeals(app, state);
   registerMessages(app, state);
   registerReceipts(app, state);
+  registerPaymentAdapterActivations(app, state);
 }
