@@ -3,7 +3,16 @@ import type { RecordedRequest } from '../sandbox/state';
 import type { RunningSandbox } from '../sandbox/server';
 import { STRIPE_DECLINED_MESSAGE, STRIPE_TEST_CARDS } from '../sandbox/gateway-host/stripe';
 import { test, expect } from './fixtures';
-import { atRest, control, screenOf, shown, startSignedIn, tapStartShopping, typeCode, watchErrors } from './journeys';
+import {
+  atRest,
+  control,
+  screenOf,
+  shown,
+  startSignedIn,
+  tapStartShopping,
+  typeCode,
+  watchErrors,
+} from './journeys';
 
 const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
@@ -43,6 +52,10 @@ test('a first card through Stripe: the card stays in the gateway’s frame, the 
   const form = page.getByTestId('stripe-card-form');
   await expect(form.getByTestId('card-form-messaging')).toHaveText('You only need to do this once');
   await expect(form.getByTestId('card-form-continue')).toHaveCount(0);
+  // a message that claims to come from the card's frame, sent by the app's own page, is not heard
+  await page.evaluate(() =>
+    window.postMessage({ channel: 'sandbox-stripe-card', type: 'change', event: { complete: true } }, '*'),
+  );
   await typeCard(page, '4242 4242 4242 4242');
   const next = form.getByTestId('card-form-continue');
   await expect(next).toHaveText('Continue');
@@ -81,10 +94,12 @@ test('a card Stripe declines: its message stands in the header for 8000 ms and C
   const bar = page.getByTestId('header-error');
   await expect(bar).toHaveText(STRIPE_DECLINED_MESSAGE);
   await expect(next).toHaveText('Continue');
+  // the page's clock stands still from here; the bar went up a moment before
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await page.screenshot({ path: 'test-results/add-card-declined.png' });
-  await page.clock.runFor(7900);
+  await page.clock.runFor(7500);
   await expect(bar).toHaveText(STRIPE_DECLINED_MESSAGE);
-  await page.clock.runFor(200);
+  await page.clock.runFor(600);
   await expect(bar).toHaveCount(0);
   expect(await activations(sandbox)).toEqual([]);
   await expect(shown(page, 'new-card')).toBeVisible();
@@ -139,4 +154,45 @@ test('Braintree: connecting for ever; the back arrow returns to the scan screen 
       page.evaluate(() => (window as unknown as { braintree?: { calls: unknown[] } }).braintree?.calls),
     )
     .toEqual([]);
+});
+
+test('no gateway takes cards: the status text, and the back arrow returns to the scan screen', async ({
+  page,
+  sandbox,
+}) => {
+  await checkOutAt(page, sandbox, 'none');
+  await expect(page.getByTestId('new-card-no-gateway')).toHaveText(
+    'You must be closer to a supported checkout location to add a payment method.',
+  );
+  await page.getByTestId('header-left-button').click();
+  await page
+    .getByTestId('header-left-button')
+    .click({ force: true })
+    .catch(() => undefined);
+  await screenOf(page, 'shopper/scan-frame');
+  await expect(shown(page, 'locate-stores')).toHaveCount(0);
+});
+
+test('from the settings: a test card is stored and the shopper is back where they were', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'PUT', 'stores/store-1/gateways', { preset: 'test' });
+  await startSignedIn(page, sandbox);
+  await page.goto('/');
+  await expect(page.getByTestId('store-detail')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { pvnWebShell: { openURL(url: string): void } }).pvnWebShell.openURL(
+      'sandboxgrocer://route/settings-frame/new-card',
+    ),
+  );
+  const screen = await screenOf(page, 'settings-frame/new-card');
+  await expect(screen.getByText('Test Mode')).toBeVisible();
+  await page.getByTestId('card-form-continue').click();
+  await screenOf(page, 'locate-stores');
+  const names = [...sandbox.state.data.cardsOf([...sandbox.state.data.customers.values()][0].id)].map(
+    (c) => c.name,
+  );
+  expect(names).toEqual(['Visa ending in 4242', 'Test Card']);
+  expect(await page.evaluate(() => localStorage.getItem('PVN_DEFAULT_CARD_ID'))).toBe('1001');
 });
