@@ -156,7 +156,7 @@ test('Braintree: connecting for ever; the back arrow returns to the scan screen 
     .toEqual([]);
 });
 
-test('no gateway takes cards: the status text, and the back arrow returns to the scan screen', async ({
+test('no gateway takes cards: the status text, and two taps on the back arrow return to the scan screen', async ({
   page,
   sandbox,
 }) => {
@@ -164,11 +164,11 @@ test('no gateway takes cards: the status text, and the back arrow returns to the
   await expect(page.getByTestId('new-card-no-gateway')).toHaveText(
     'You must be closer to a supported checkout location to add a payment method.',
   );
-  await page.getByTestId('header-left-button').click();
-  await page
-    .getByTestId('header-left-button')
-    .click({ force: true })
-    .catch(() => undefined);
+  // two quick taps complete the screen once: one screen back
+  await page.getByTestId('header-left-button').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await screenOf(page, 'shopper/scan-frame');
   await expect(shown(page, 'locate-stores')).toHaveCount(0);
 });
