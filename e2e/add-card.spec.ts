@@ -3,29 +3,15 @@ import type { RecordedRequest } from '../sandbox/state';
 import type { RunningSandbox } from '../sandbox/server';
 import { STRIPE_DECLINED_MESSAGE, STRIPE_TEST_CARDS } from '../sandbox/gateway-host/stripe';
 import { test, expect } from './fixtures';
-import {
-  atRest,
-  control,
-  screenOf,
-  shown,
-  startSignedIn,
-  tapStartShopping,
-  typeCode,
-  watchErrors,
-} from './journeys';
+import { atRest, control, scanAndCheckOut, screenOf, shown, startSignedIn, watchErrors } from './journeys';
 
-const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
 
 /** A new, named shopper at "store-1" whose gateways are the preset's; a milk in the cart, then Checkout. */
 async function checkOutAt(page: Page, sandbox: RunningSandbox, preset: string): Promise<void> {
   await control(sandbox, 'PUT', 'stores/store-1/gateways', { preset });
   await startSignedIn(page, sandbox, NEW_SHOPPER);
-  await page.goto('/');
-  await tapStartShopping(page);
-  await typeCode(page, MILK.code);
-  await expect(page.getByTestId('line-item-name')).toHaveText([MILK.name]);
-  await page.getByTestId('checkout-button-tap').click();
+  await scanAndCheckOut(page);
   await screenOf(page, 'new-card');
   await expect(page.getByTestId('header-title').filter({ hasText: 'Add Card' })).toBeVisible();
 }

@@ -5,15 +5,13 @@ import { test, expect } from './fixtures';
 import {
   control,
   onlyPurchase,
+  scanAndCheckOut,
   screenOf,
   shown,
   startSignedIn,
-  tapStartShopping,
-  typeCode,
   watchErrors,
 } from './journeys';
 
-const MILK = { code: '012345678905', name: 'Whole Milk 1 gal' };
 /** $3.99 with the sandbox's 8 % tax. */
 const TAXED_TOTAL = '$4.31';
 const VISA = { id: '101', name: 'Visa ending in 4242' };
@@ -29,15 +27,6 @@ async function storeDefaultMethod(page: Page, id: string): Promise<void> {
     },
     [DEFAULT_CARD_KEY, id],
   );
-}
-
-/** A milk in the cart, then Checkout. */
-async function scanAndCheckOut(page: Page): Promise<void> {
-  await page.goto('/');
-  await tapStartShopping(page);
-  await typeCode(page, MILK.code);
-  await expect(page.getByTestId('line-item-name')).toHaveText([MILK.name]);
-  await page.getByTestId('checkout-button-tap').click();
 }
 
 async function requestsTo(sandbox: RunningSandbox, action: string): Promise<RecordedRequest[]> {

@@ -1,4 +1,5 @@
 import { Injected } from '@/app/injected';
+import type { Owner } from '@/app/owner';
 import { task } from '@/utils/task';
 
 /**
@@ -10,13 +11,17 @@ export class BraintreeCardForm extends Injected {
   isSubmitting = false;
   readonly status: string = this.t('page.braintree_form.connecting', { htmlSafe: false });
 
+  constructor(
+    owner: Owner,
+    private readonly submitInput: () => HTMLInputElement | null,
+  ) {
+    super(owner);
+  }
+
   /** Acts once: hides the hints and Continue and presses the hidden submit input. */
-  readonly submit = task(
-    this,
-    function* (this: BraintreeCardForm, submitInput?: () => HTMLInputElement | null) {
-      if (this.isSubmitting) return;
-      this.isSubmitting = true;
-      submitInput?.()?.click();
-    },
-  );
+  readonly submit = task(this, function* (this: BraintreeCardForm) {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    this.submitInput()?.click();
+  });
 }
