@@ -174,6 +174,8 @@ test('from the settings: a test card is stored and the shopper is back where the
   );
   const screen = await screenOf(page, 'settings-frame/new-card');
   await expect(screen.getByText('Test Mode')).toBeVisible();
+  await atRest(page);
+  await page.screenshot({ path: 'test-results/add-card-settings.png' });
   await page.getByTestId('card-form-continue').click();
   await screenOf(page, 'locate-stores');
   const names = [...sandbox.state.data.cardsOf([...sandbox.state.data.customers.values()][0].id)].map(
