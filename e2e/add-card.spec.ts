@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/state';
+import type { SignedInOptions } from '../sandbox/api/controls';
 import type { RunningSandbox } from '../sandbox/server';
 import { STRIPE_DECLINED_MESSAGE, STRIPE_TEST_CARDS } from '../sandbox/gateway-host/stripe';
 import { test, expect } from './fixtures';
@@ -8,9 +9,14 @@ import { atRest, control, scanAndCheckOut, screenOf, shown, startSignedIn, watch
 const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
 
 /** A new, named shopper at "store-1" whose gateways are the preset's; a milk in the cart, then Checkout. */
-async function checkOutAt(page: Page, sandbox: RunningSandbox, preset: string): Promise<void> {
+async function checkOutAt(
+  page: Page,
+  sandbox: RunningSandbox,
+  preset: string,
+  shopper: SignedInOptions = NEW_SHOPPER,
+): Promise<void> {
   await control(sandbox, 'PUT', 'stores/store-1/gateways', { preset });
-  await startSignedIn(page, sandbox, NEW_SHOPPER);
+  await startSignedIn(page, sandbox, shopper);
   await scanAndCheckOut(page);
   await screenOf(page, 'new-card');
   await expect(page.getByTestId('header-title').filter({ hasText: 'Add Card' })).toBeVisible();
@@ -91,11 +97,15 @@ test('a card Stripe declines: its message stands in the header for 8000 ms and C
   await expect(shown(page, 'new-card')).toBeVisible();
 });
 
-test('a card the server refuses: the frame’s failure shows in the header and the form stays for another try', async ({
+test('a card elsewhere only, and a card the server refuses: the re-enter hint, the failure in the header, the form stays', async ({
   page,
   sandbox,
 }) => {
-  await checkOutAt(page, sandbox, 'stripe');
+  // a shopper whose only card was stored at another store is asked to enter one again
+  await checkOutAt(page, sandbox, 'stripe', { ...NEW_SHOPPER, cards: [{ gateway_id: 'gateway-elsewhere' }] });
+  await expect(page.getByTestId('card-form-messaging')).toHaveText(
+    "Looks like you're checking out at a new store, please re-enter your card info for security purposes.",
+  );
   await typeCard(page, STRIPE_TEST_CARDS.refusedByServer);
   await page.getByTestId('card-form-continue').click();
   await expect(page.getByTestId('header-error')).toHaveText('The card you provided was declined.');
