@@ -134,15 +134,19 @@ var channel = checkedChannel(function () { return window.parent; }, parentOrigin
     });
   }
 });
-function group(input, size, separator) {
-  var d = digits(input).slice(0, input === number ? 16 : input === expiry ? 4 : 4);
+function group(input, size, separator, limit) {
+  var d = digits(input).slice(0, limit);
   var parts = [];
   for (var i = 0; i < d.length; i += size) parts.push(d.slice(i, i + size));
   input.value = parts.join(separator);
 }
-number.addEventListener('input', function () { group(number, 4, ' '); channel.post({ type: 'change', event: state() }); });
-expiry.addEventListener('input', function () { group(expiry, 2, ' / '); channel.post({ type: 'change', event: state() }); });
-cvc.addEventListener('input', function () { group(cvc, 4, ''); channel.post({ type: 'change', event: state() }); });
+function changed(input, size, separator, limit) {
+  group(input, size, separator, limit);
+  channel.post({ type: 'change', event: state() });
+}
+number.addEventListener('input', function () { changed(number, 4, ' ', 16); });
+expiry.addEventListener('input', function () { changed(expiry, 2, ' / ', 4); });
+cvc.addEventListener('input', function () { changed(cvc, 4, '', 4); });
 channel.post({ type: 'ready', event: {} });`;
 
 const CARD_FRAME_STYLE = `html, body { margin: 0; padding: 0; background: transparent; font-family: system-ui, sans-serif; }
