@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NewCardFrame } from '@/components/new-card/new-card-frame';
-import { SettingsNewCardFrame } from '@/components/settings-frame/new-card/settings-new-card-frame';
+import { SettingsNewCardFrame } from '@/components/settings-frame/new-card/new-card-frame';
 import { RecordStore } from '@/records/store';
 import { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import { PaymentGateways, type PaymentGateway } from '@/services/payment-gateways';

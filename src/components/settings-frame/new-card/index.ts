@@ -1,5 +1,5 @@
 import NewCardSharedView from '@/components/new-card-shared/NewCardSharedView.vue';
 import { screen } from '@/platform/navigator/route-tree';
-import { SettingsNewCardFrame } from './settings-new-card-frame';
+import { SettingsNewCardFrame } from './new-card-frame';
 
 export const settingsNewCardScreen = screen(SettingsNewCardFrame, NewCardSharedView);
