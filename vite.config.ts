@@ -41,6 +41,8 @@ function buildConfiguration(mode: string): BuildConfig {
     ...optional('analyticsApiUrl', process.env.ANALYTICS_API_URL),
     // The photo bucket's upload endpoint; without it photo uploads fail.
     ...optional('photoBucketUrl', process.env.PHOTO_BUCKET_URL),
+    // The word the test and CardConnect card forms send in place of a card token, agreed with the server.
+    ...optional('placeholderCardToken', process.env.PLACEHOLDER_CARD_TOKEN),
   };
 }
 

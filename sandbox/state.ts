@@ -21,6 +21,18 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A card token a gateway stand-in issued: what the card shows, never its number. */
+export interface GatewayToken {
+  gateway: string;
+  brand: string;
+  last4: string;
+  /** "MM/YY". */
+  expiration: string;
+  /** The server refuses to store the card. */
+  refused: boolean;
+  used: boolean;
+}
+
 /** A request to the gateway stand-ins' listener. */
 export interface GatewayRequest {
   method: string;
@@ -121,6 +133,8 @@ export class SandboxState {
   reports: ReportRecord[] = [];
   /** What the page asked of the gateway stand-ins. */
   gatewayRequests: GatewayRequest[] = [];
+  /** The card tokens the gateway stand-ins issued, by token. */
+  readonly gatewayTokens = new Map<string, GatewayToken>();
   /** Where the gateway stand-ins listen, once started. */
   gatewayHostUrl: string | null = null;
   /** The redirect payment pages handed out, by their reference. */

@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import type { FailureMode, PageVariant, SandboxState } from '../state';
 import { SANDBOX_STRIPE_GATEWAY_ID, SEEDED_EMAIL, type SandboxCard } from '../data/customers';
+import { GATEWAY_PRESETS } from '../data/gateways';
 import { tutorialSteps } from '../data/stores';
 import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
@@ -12,6 +13,8 @@ import { isRecord } from '../../src/utils/guards';
 export interface SignedInOptions {
   /** The seeded shopper unless given; a new address makes a new signed-up shopper. */
   email?: string;
+  /** First and last name of a new shopper ("Al Bo"); a new address has none unless given. */
+  name?: string;
   enabled_beta_features?: string[];
   has_photo?: boolean;
   /** Replaces the shopper's stored cards; fields left out take those of a Visa at "store-1". */
@@ -27,6 +30,11 @@ function signInSession(state: SandboxState, options: SignedInOptions): { token: 
   const data = state.data;
   const email = options.email ?? SEEDED_EMAIL;
   const customer = data.customerByEmail(email) ?? data.newCustomer({ email, persisted: true });
+  if (options.name) {
+    const [first, ...rest] = options.name.trim().split(/\s+/);
+    customer.first_name = first ?? null;
+    customer.last_name = rest.join(' ') || null;
+  }
   if (options.enabled_beta_features) customer.enabled_beta_features = [...options.enabled_beta_features];
   if (options.has_photo !== undefined) customer.has_photo = options.has_photo;
   if (options.cards) {
@@ -167,11 +175,22 @@ export function registerControls(app: Hono, state: SandboxState): void {
     if (typeof body.checkout_code === 'boolean') store.checkoutCode = body.checkout_code;
     return c.body(null, 204);
   });
+  // A store's card gateways by preset: "stripe", "braintree", "test" or "none".
+  control.put('/stores/:id/gateways', async (c) => {
+    const store = state.stores.byId(c.req.param('id'));
+    if (!store) return c.json({ error: 'no such store' }, 404);
+    const preset = ((await readJson(c)) as { preset?: unknown } | null)?.preset;
+    if (typeof preset !== 'string' || !Object.hasOwn(GATEWAY_PRESETS, preset))
+      return c.json({ error: `preset must be one of ${Object.keys(GATEWAY_PRESETS).join(', ')}` }, 422);
+    store.attributes = { ...store.attributes, supported_gateways: GATEWAY_PRESETS[preset] };
+    return c.body(null, 204);
+  });
 
   control.post('/signed-in-session', async (c) => {
     const body = ((await readJson(c)) ?? {}) as Record<string, unknown>;
     const options: SignedInOptions = {};
     if (typeof body.email === 'string') options.email = body.email;
+    if (typeof body.name === 'string') options.name = body.name;
     if (Array.isArray(body.enabled_beta_features)) {
       options.enabled_beta_features = body.enabled_beta_features.filter(
         (f): f is string => typeof f === 'string',

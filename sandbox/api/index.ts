@@ -3,6 +3,7 @@ import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerCustomers } from './customers';
 import { registerLoyalties } from './loyalties';
+import { registerPaymentAdapterActivations } from './payment-adapter-activations';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
 import { registerExternalPayments } from './external-payments';
@@ -31,4 +32,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerRecommendations(app, state);
   registerLoyalties(app, state);
   registerExternalPayments(app, state);
+  registerPaymentAdapterActivations(app, state);
 }

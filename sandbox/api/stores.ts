@@ -45,14 +45,22 @@ export function storeResource(c: Context, store: SandboxStore, found?: { metres:
       requires_totalize: false,
       selfie_required_to_shop: false,
       micropayments_rule: null,
-      supported_gateways: [],
       override_color: null,
       ...store.attributes,
+      supported_gateways: gatewaysOf(store),
     },
     relationships: {
       deals: { data: store.deals.map((d) => ({ type: 'deal', id: d.id })) },
     },
   };
+}
+
+/** The store's gateways, each naming its store as the server's do. */
+function gatewaysOf(store: SandboxStore): unknown[] {
+  const gateways = store.attributes?.supported_gateways;
+  return Array.isArray(gateways)
+    ? gateways.map((gateway: Record<string, unknown>) => ({ checkout_location_id: store.id, ...gateway }))
+    : [];
 }
 
 function coordinate(value: string | undefined): number | undefined {

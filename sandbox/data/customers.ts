@@ -157,6 +157,12 @@ export class CustomerApiData {
     return { key: 'SANDBOXACCESSKEY', policy: this.newToken(), signature: this.newToken() };
   }
 
+  /** A new card's id: a whole number above every card's, so the newest sorts last. */
+  nextCardId(): string {
+    const ids = [...this.cards.values()].flat().map((card) => Number(card.id));
+    return String(Math.max(1000, ...ids.filter(Number.isInteger)) + 1);
+  }
+
   cardsOf(customerId: string): SandboxCard[] {
     return this.cards.get(customerId) ?? [];
   }

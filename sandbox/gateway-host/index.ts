@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { serve } from '@hono/node-server';
 import type { SandboxState } from '../state';
-import { BRAINTREE_CLIENT, STRIPE_CLIENT } from './stripe';
+import { registerStripe } from './stripe';
 import { registerRedirectPayments } from './redirect-payments';
+import { registerBraintree } from './braintree';
 
 export interface GatewayHost {
   url: string;
@@ -35,10 +36,8 @@ export function gatewayHostApp(state: SandboxState): Hono {
     if (failure) return c.text('gateway unavailable', failure.status as 500);
     await next();
   });
-  const script = (body: string) => (c: { body(b: string, s: 200, h: Record<string, string>): Response }) =>
-    c.body(body, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
-  app.get('/v3/', script(STRIPE_CLIENT));
-  app.get('/js/braintree-2.32.1.min.js', script(BRAINTREE_CLIENT));
+  registerStripe(app, state);
+  registerBraintree(app);
   registerRedirectPayments(app, state);
   return app;
 }

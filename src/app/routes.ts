@@ -38,7 +38,9 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('settings-frame/update-photo', later()),
   route('settings-frame/update-email', later()),
   route('settings-frame/update-phone-number', later()),
-  route('settings-frame/new-card', later()),
+  route('settings-frame/new-card', () =>
+    import('@/components/settings-frame/new-card').then((m) => m.settingsNewCardScreen),
+  ),
   route('settings-frame/loyalty-accounts', () =>
     import('@/components/settings-frame/loyalty-accounts').then((m) => m.loyaltyAccountsScreen),
   ),
@@ -59,7 +61,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('missing-camera-permissions', () =>
     import('@/components/missing-camera-permissions').then((m) => m.missingCameraPermissionsScreen),
   ),
-  route('new-card', later()),
+  route('new-card', () => import('@/components/new-card').then((m) => m.newCardScreen)),
   route('purchase-complete', () =>
     import('@/components/purchase-complete').then((m) => m.purchaseCompleteScreen),
   ),

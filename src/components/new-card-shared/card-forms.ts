@@ -1,0 +1,10 @@
+import { defineAsyncComponent, type Component } from 'vue';
+
+/** The gateways' card forms by component name; each loads when a store's gateway needs it. */
+export const CARD_FORMS: Readonly<Record<string, Component>> = {
+  'stripe-card-form': defineAsyncComponent(() => import('@/components/stripe-card-form/StripeCardForm.vue')),
+  'test-card-form': defineAsyncComponent(() => import('@/components/test-card-form/TestCardForm.vue')),
+  'braintree-card-form': defineAsyncComponent(
+    () => import('@/components/braintree-card-form/BraintreeCardForm.vue'),
+  ),
+};
