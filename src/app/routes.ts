@@ -34,14 +34,24 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('help-section', () => import('@/components/help-section').then((m) => m.helpSectionScreen), {
     path: '/help/:title',
   }),
-  route('settings-frame', later({ header: topLevel('settings') })),
-  route('settings-frame/update-name', later()),
-  route('settings-frame/update-photo', later()),
-  route('settings-frame/update-email', later()),
-  route('settings-frame/update-phone-number', later()),
+  route('settings-frame', () => import('@/components/settings-frame').then((m) => m.settingsFrameScreen)),
+  route('settings-frame/update-name', () =>
+    import('@/components/settings-frame/update-name').then((m) => m.updateNameScreen),
+  ),
+  route('settings-frame/update-photo', () =>
+    import('@/components/settings-frame/update-photo').then((m) => m.updatePhotoScreen),
+  ),
+  route('settings-frame/update-email', () =>
+    import('@/components/settings-frame/update-email').then((m) => m.updateEmailScreen),
+  ),
+  route('settings-frame/update-phone-number', () =>
+    import('@/components/settings-frame/update-phone-number').then((m) => m.updatePhoneNumberScreen),
+  ),
   route('settings-frame/new-card', later()),
   route('settings-frame/loyalty-accounts', later()),
-  route('settings-frame/notifications', later()),
+  route('settings-frame/notifications', () =>
+    import('@/components/settings-frame/notifications').then((m) => m.notificationsScreen),
+  ),
   route('history-frame', () => import('@/components/history-frame').then((m) => m.historyFrameScreen)),
   route('history-receipt', () => import('@/components/history-receipt').then((m) => m.historyReceiptScreen), {
     path: '/history_receipt/:id',

@@ -2,6 +2,7 @@ import { Injected } from '@/app/injected';
 import { task } from '@/utils/task';
 import type { AdhocPaymentMethodEntry, SupportedGateway } from '@/records/checkout-location';
 import type { PaymentMethod } from './payment-adapter-activations';
+import type { ApplePayMerchantConfiguration } from '@/platform/native/native-wrapper';
 
 export interface ApplePayTokenArgs {
   applePayPaymentMethod: PaymentMethod;
@@ -29,6 +30,11 @@ export class ApplePay extends Injected {
       public_key: gateway.public_key,
       defer_apple_pay: gateway.defer_apple_pay,
     };
+  }
+
+  /** The phone's merchant configurations by wallet token type. */
+  get merchantConfigurations(): Record<string, ApplePayMerchantConfiguration> {
+    return this.environment.external?.apple_pay ?? {};
   }
 
   /** Forgets the kept token, so the next payment asks the phone for a new one. */
