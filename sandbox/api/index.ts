@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
+import { registerBugReports } from './bug-reports';
 import { registerCustomers } from './customers';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
@@ -10,6 +11,7 @@ import { registerPurchases } from './purchases';
 import { registerReceipts } from './receipts';
 import { registerReporting } from './reporting';
 import { registerStores } from './stores';
+import { registerStoredCards } from './stored-cards';
 import { registerUserSessions } from './user-sessions';
 
 /** The customer API under /customer-api; each record family adds its routes here. */
@@ -25,4 +27,6 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerDeals(app, state);
   registerMessages(app, state);
   registerReceipts(app, state);
+  registerStoredCards(app, state);
+  registerBugReports(app, state);
 }
