@@ -38,7 +38,7 @@ function setUp(options: { features?: Partial<Record<FeatureName, unknown>>; gate
       environment,
       intl: { t: (key: string) => key },
       session: { customer: null, appProfile: null },
-      paymentGateways: { isCardVaultGateway: (g) => g.type === 'stripe', loadLibrariesFor: () => {} },
+      paymentGateways: { isCardVaultGateway: (g) => g?.type === 'stripe', loadLibrariesFor: () => {} },
       alerts: {
         displayDropdownAlert: ({ message }) => dropdowns.push(message),
         handleAlert: (alert) => (alerts.push(alert), Promise.resolve()),
