@@ -45,6 +45,8 @@ test('a signed-in shopper edits the account, removes a card and subscribes to st
   // a tap offers the removal; the removed card is gone on the server and here
   const second = settings.locator(`[data-test="payment-method"][data-id="${SEEDED_SECOND_CARD.id}"]`);
   await second.click();
+  await expect(second.getByTestId('settings-remove-card')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('remove-card.png') });
   await second.getByTestId('settings-remove-card').click();
   await expect(settings.getByTestId('payment-method')).toHaveCount(1);
   await expect(settings.locator(`[data-id="${SEEDED_CARD.id}"]`)).toBeVisible();
