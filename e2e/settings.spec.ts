@@ -28,6 +28,8 @@ test('a signed-in shopper edits the account, removes a card and subscribes to st
   await settings.getByText('Update Email').click();
   const email = await screenOf(page, 'settings-frame/update-email');
   await email.getByRole('textbox', { name: 'Email Address' }).fill('sam.new@example.com');
+  await atRest(page);
+  await page.screenshot({ path: test.info().outputPath('update-email.png') });
   await email.getByTestId('email-form-submit').click();
   settings = await screenOf(page, 'settings-frame');
   await expect(settings.getByTestId('settings-email')).toHaveText('sam.new@example.com');
@@ -38,6 +40,7 @@ test('a signed-in shopper edits the account, removes a card and subscribes to st
   // the field types through the app's own keyboard: the page's keys reach the focused field
   await phone.getByRole('textbox', { name: 'Mobile Phone Number' }).focus();
   await page.keyboard.type('4155550123');
+  await page.screenshot({ path: test.info().outputPath('update-phone.png') });
   await phone.getByTestId('phone-number-form-submit').click();
   await screenOf(page, 'settings-frame');
   expect(sandbox.state.data.customers.get(customerId)?.phone_number).toBe('+14155550123');

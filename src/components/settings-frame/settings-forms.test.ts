@@ -8,6 +8,7 @@ import en from '@/translations/en.json';
 import { UpdateEmailFrame } from './update-email/update-email-frame';
 import { UpdateNameFrame } from './update-name/update-name-frame';
 import { UpdatePhoneNumberFrame } from './update-phone-number/update-phone-number-frame';
+import { UpdatePhotoFrame } from './update-photo/update-photo-frame';
 
 function setUp(options: { saveFails?: unknown } = {}) {
   const saved: Array<[string, string]> = [];
@@ -93,5 +94,29 @@ describe('update-name and update-phone-number', () => {
     const again = makeFrame(UpdateNameFrame, failing.owner, { name: 'settings-frame/update-name' });
     await expect(Promise.resolve(again.updateCustomerName.perform('Sam Shopper'))).rejects.toThrow('offline');
     expect(failing.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('update-photo', () => {
+  it.each([
+    ['a stored photo goes back', true, 1],
+    ['a failed upload stays', undefined, 0],
+  ])('%s', async (_name, stored, backs) => {
+    const goBack = vi.fn(() => Promise.resolve());
+    const uploadPhoto = vi.fn(() => Promise.resolve(stored));
+    const owner = testOwner(
+      {},
+      {
+        camera: { status: { authorized: true } },
+        current: { uploadPhoto: { perform: uploadPhoto } },
+        appSpecificRouting: { goBack: { perform: goBack } },
+      },
+    );
+    const frame = makeFrame(UpdatePhotoFrame, owner, { name: 'settings-frame/update-photo' });
+    frame.photoHref = 'file:///photo.jpg';
+    await frame.confirmPhoto.perform();
+    expect(uploadPhoto).toHaveBeenCalledWith('file:///photo.jpg');
+    expect(goBack).toHaveBeenCalledTimes(backs);
+    expect(frame.header.title).toBe('update_photo');
   });
 });
