@@ -5,13 +5,8 @@ import { Environment } from '@/services/environment';
 import { FakeApi } from '@/testing/fake-api';
 import { testOwner } from '@/testing/owner';
 import { advance, flushMicrotasks } from '@/testing/time';
-import {
-  FAKE_PREBOOT_URL_KEY,
-  HOST_REFUSED,
-  PrivateSettings,
-  checkPrivateSettingsAccess,
-  maskToken,
-} from './private-settings';
+import { FAKE_PREBOOT_URL_KEY, HOST_REFUSED, PrivateSettings, maskToken } from './private-settings';
+import { checkPrivateSettingsAccess } from './access';
 
 const DEFAULT_HOST = 'https://api.shop.example';
 const owners: Owner[] = [];

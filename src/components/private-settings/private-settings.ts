@@ -1,6 +1,5 @@
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
-import { PRIVATE_SETTINGS_FEATURE } from '@/components/menu-frame/menu-frame';
 import { followLink } from '@/platform/links';
 import { callPageCallback } from '@/platform/native/page-callbacks';
 import type { BugReport } from '@/records/bug-report';
@@ -81,11 +80,6 @@ export const FAKE_PREBOOT_URL_KEY = 'FAKE_PREBOOT_URL';
 export const HOST_REFUSED = 'Host must be an https address (http only for localhost or 127.0.0.1)';
 export const FAKE_ERROR_MESSAGE =
   'FAKE ERROR: This is not actually an error. This is fired from the Private Settings menu that only superusers have access to.';
-
-/** Whether the signed-in customer may see the overlay. */
-export function mayOpenPrivateSettings(owner: Owner): boolean {
-  return owner.lookup('session').customer?.hasEnabledBetaFeature(PRIVATE_SETTINGS_FEATURE) === true;
-}
 
 /** "••••" and the token's last four characters; a short token shows the mask alone. */
 export function maskToken(token: string | null | undefined): string {
@@ -365,17 +359,3 @@ export const PERMISSION_STATUSES = [
   'restricted',
 ];
 export const BLUETOOTH_STATUSES = ['unknown', 'enabled', 'disabled'];
-
-/**
- * The overlay's own access check, whichever way the flag was set: for anyone
- * but a tester the flag goes back down and a link's values are dropped.
- * Answers whether the overlay may show.
- */
-export function checkPrivateSettingsAccess(owner: Owner): boolean {
-  const environment = owner.lookup('environment');
-  if (!environment.isDisplayingInternalSettings) return false;
-  if (mayOpenPrivateSettings(owner)) return true;
-  environment.pendingPrivateSettingsUpdates = null;
-  environment.toggleInternalSettings();
-  return false;
-}
