@@ -175,15 +175,6 @@ export async function completePurchaseFor(page: Page, sandbox: RunningSandbox): 
   return purchase!;
 }
 
-/** On the home screen: Start Shopping, a milk into the cart, then Checkout. */
-export async function scanAndCheckOut(page: Page): Promise<void> {
-  await page.goto('/');
-  await tapStartShopping(page);
-  await typeCode(page, MILK_CODE);
-  await expect(page.getByTestId('line-item-name')).toHaveText(['Whole Milk 1 gal']);
-  await page.getByTestId('checkout-button-tap').click();
-}
-
 export interface SubmitAnswer {
   state: string;
   app_alerts: Array<{ alert_type: string }>;

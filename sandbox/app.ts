@@ -52,7 +52,8 @@ export function servePage(
 ): string {
   if (!html.includes(QLN_CONFIG_PLACEHOLDER))
     throw new Error('The built page has no place for the white-label configuration');
-  let page = html.replace(QLN_CONFIG_PLACEHOLDER, () => inlineJson(whitelabel));
+  const served = variant.features ? { ...whitelabel, features: variant.features } : whitelabel;
+  let page = html.replace(QLN_CONFIG_PLACEHOLDER, () => inlineJson(served));
   const broken = variant.buildConfig;
   if (broken) page = page.replace(BUILD_CONFIG_META, () => BROKEN_BUILD_CONFIG[broken]);
   else if (adjustBuildConfig) {

@@ -99,6 +99,8 @@ export interface PageVariant {
     /** The share sheet fails instead of sharing. */
     shareFails?: boolean;
   };
+  /** Replaces the served white-label configuration's `features`. */
+  features?: Record<string, unknown>;
 }
 
 export class SandboxState {

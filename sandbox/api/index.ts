@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
+import { registerBugReports } from './bug-reports';
 import { registerCustomers } from './customers';
 import { registerLoyalties } from './loyalties';
 import { registerPaymentAdapterActivations } from './payment-adapter-activations';
@@ -14,6 +15,7 @@ import { registerReceipts } from './receipts';
 import { registerRecommendations } from './recommendations';
 import { registerReporting } from './reporting';
 import { registerStores } from './stores';
+import { registerStoredCards } from './stored-cards';
 import { registerUserSessions } from './user-sessions';
 
 /** The customer API under /customer-api; each record family adds its routes here. */
@@ -33,4 +35,6 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerLoyalties(app, state);
   registerExternalPayments(app, state);
   registerPaymentAdapterActivations(app, state);
+  registerStoredCards(app, state);
+  registerBugReports(app, state);
 }

@@ -78,6 +78,15 @@ export const SEEDED_CARD: SandboxCard = {
   expiration: '12/29',
 };
 
+/** The seeded shopper's second card, of a gateway that no sandbox store takes. */
+export const SEEDED_SECOND_CARD: SandboxCard = {
+  id: '102',
+  gateway_id: 'gateway-braintree-1',
+  brand_id: 'mastercard',
+  name: 'Mastercard ending in 4444',
+  expiration: '10/28',
+};
+
 export class CustomerApiData {
   readonly customers = new Map<string, SandboxCustomer>();
   readonly appProfiles = new Map<string, SandboxAppProfile>();
@@ -88,6 +97,8 @@ export class CustomerApiData {
   readonly loginTokens = new Map<string, string>();
   /** Sign-in links mailed, oldest first. */
   readonly mailbox: SandboxMail[] = [];
+  /** Bug reports filed from the diagnostics overlay, oldest first. */
+  readonly bugReports: Array<{ id: string; description: string; url: string }> = [];
   /** The photo bucket's objects by key. */
   readonly photos = new Map<string, Uint8Array>();
   private nextId = 1;
@@ -125,7 +136,7 @@ export class CustomerApiData {
       nauv_enabled: true,
     });
     this.loginTokens.set('sandbox-login-token', seeded.id);
-    this.cards.set(seeded.id, [{ ...SEEDED_CARD }]);
+    this.cards.set(seeded.id, [{ ...SEEDED_CARD }, { ...SEEDED_SECOND_CARD }]);
   }
 
   id(prefix: string): string {

@@ -38,6 +38,7 @@ import { PurchaseCartUpdater } from '@/services/purchase-cart-updater';
 import { Notifications } from '@/services/notifications';
 import { Recommendations } from '@/services/recommendations';
 import { S3Uploader } from '@/services/s3-uploader';
+import { SystemDialogs } from '@/platform/system-dialogs';
 
 export const serviceFactories: ServiceFactories = {
   alerts: (owner) => new Alerts(owner),
@@ -77,6 +78,7 @@ export const serviceFactories: ServiceFactories = {
   notifications: (owner) => new Notifications(owner),
   recommendations: (owner) => new Recommendations(owner),
   s3Uploader: (owner) => new S3Uploader(owner),
+  systemDialogs: (owner) => new SystemDialogs(owner),
 };
 
 export function createAppOwner(overrides: Partial<Services> = {}): Owner {

@@ -3,7 +3,6 @@
 // flags the other subsystems read; the change that builds a screen swaps its loader here.
 import { getUserSessionScreen } from '@/components/get-user-session';
 import type { PlaceholderOptions } from '@/components/placeholder';
-import type { HeaderModel } from '@/platform/navigator/frame';
 import { route, stack, switchNode, type RouteDef, type ScreenSource } from '@/platform/navigator/route-tree';
 
 const later =
@@ -11,12 +10,6 @@ const later =
   () =>
     import('@/components/placeholder').then((m) => m.placeholder(options));
 
-const menuButton = { icon: 'icon-bars', task: 'goToMenu' } as const;
-const topLevel = (title: string, extra: HeaderModel = {}): HeaderModel => ({
-  title,
-  leftButton: menuButton,
-  ...extra,
-});
 const introTutorial: ScreenSource = () =>
   import('@/components/intro-tutorial').then((m) => m.introTutorialScreen);
 
@@ -33,18 +26,28 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('help-section', () => import('@/components/help-section').then((m) => m.helpSectionScreen), {
     path: '/help/:title',
   }),
-  route('settings-frame', later({ header: topLevel('settings') })),
-  route('settings-frame/update-name', later()),
-  route('settings-frame/update-photo', later()),
-  route('settings-frame/update-email', later()),
-  route('settings-frame/update-phone-number', later()),
+  route('settings-frame', () => import('@/components/settings-frame').then((m) => m.settingsFrameScreen)),
+  route('settings-frame/update-name', () =>
+    import('@/components/settings-frame/update-name').then((m) => m.updateNameScreen),
+  ),
+  route('settings-frame/update-photo', () =>
+    import('@/components/settings-frame/update-photo').then((m) => m.updatePhotoScreen),
+  ),
+  route('settings-frame/update-email', () =>
+    import('@/components/settings-frame/update-email').then((m) => m.updateEmailScreen),
+  ),
+  route('settings-frame/update-phone-number', () =>
+    import('@/components/settings-frame/update-phone-number').then((m) => m.updatePhoneNumberScreen),
+  ),
   route('settings-frame/new-card', () =>
     import('@/components/settings-frame/new-card').then((m) => m.settingsNewCardScreen),
   ),
   route('settings-frame/loyalty-accounts', () =>
     import('@/components/settings-frame/loyalty-accounts').then((m) => m.loyaltyAccountsScreen),
   ),
-  route('settings-frame/notifications', later()),
+  route('settings-frame/notifications', () =>
+    import('@/components/settings-frame/notifications').then((m) => m.notificationsScreen),
+  ),
   route('history-frame', () => import('@/components/history-frame').then((m) => m.historyFrameScreen)),
   route('history-receipt', () => import('@/components/history-receipt').then((m) => m.historyReceiptScreen), {
     path: '/history_receipt/:id',

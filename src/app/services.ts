@@ -36,6 +36,7 @@ import type { PurchaseCartUpdater } from '@/services/purchase-cart-updater';
 import type { Notifications } from '@/services/notifications';
 import type { Recommendations } from '@/services/recommendations';
 import type { S3Uploader } from '@/services/s3-uploader';
+import type { SystemDialogs } from '@/platform/system-dialogs';
 
 export interface Services {
   alerts: Alerts;
@@ -75,4 +76,5 @@ export interface Services {
   notifications: Notifications;
   recommendations: Recommendations;
   s3Uploader: S3Uploader;
+  systemDialogs: SystemDialogs;
 }

@@ -170,6 +170,18 @@ export class Bugsnag extends Injected {
       );
   }
 
+  /** The start of the reporter's key, for the diagnostics overlay; empty while reporting is off. */
+  get apiKeyTruncated(): string {
+    const key = this.config?.apiKey ?? '';
+    return key ? `${key.slice(0, 6)}...` : '';
+  }
+  get releaseStage(): string {
+    return this.config?.releaseStage ?? '';
+  }
+  get appVersion(): string {
+    return this.config?.appVersion ?? '';
+  }
+
   /** Only ids and the app version. */
   getCustomMetadata(): Record<string, string> {
     const metadata: Record<string, string | null | undefined> = {

@@ -448,6 +448,11 @@ export class Environment extends Injected {
     this.state.disableCameraPlugins = value;
   }
 
+  /** Starts the app anew: a full reload of the page. */
+  restartAsync(): void {
+    globalThis.location?.reload();
+  }
+
   toggleInternalSettings(): void {
     this.state.isDisplayingInternalSettings = !this.state.isDisplayingInternalSettings;
   }

@@ -45,6 +45,7 @@ async function shell() {
   const harness = navigationHarness({
     overrides: {
       alerts: reactive({ modal: null }),
+      environment: { isDisplayingInternalSettings: false },
       intl: {
         t: (key: string) => key,
         headerTitle: (title?: string) => title ?? '',
