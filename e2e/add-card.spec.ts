@@ -191,6 +191,6 @@ test('from the settings: a test card is stored and the shopper is back where the
   const names = [...sandbox.state.data.cardsOf([...sandbox.state.data.customers.values()][0].id)].map(
     (c) => c.name,
   );
-  expect(names).toEqual(['Visa ending in 4242', 'Test Card']);
+  expect(names).toEqual(['Visa ending in 4242', 'Mastercard ending in 4444', 'Test Card']);
   expect(await page.evaluate(() => localStorage.getItem('PVN_DEFAULT_CARD_ID'))).toBe('1001');
 });

@@ -93,7 +93,11 @@ test('scanner test: a tester opens a library from a link, tests it, and a sessio
   await typeCode(page, 'ust-abc123');
   await expect(panel.getByTestId('scanner-test-row').nth(1).locator('td').first()).toHaveText('ust-');
   await page.screenshot({ path: testInfo.outputPath('scanner-test.png') });
+  // the code is the diagnostics link, which opens the overlay for this tester
+  await expect(page.getByTestId('private-settings')).toBeVisible();
   await expect(page.locator('body')).not.toContainText('abc123');
+  await page.getByTestId('private-settings-cancel').click();
+  await expect(page.getByTestId('private-settings')).toHaveCount(0);
 
   await panel.getByRole('button', { name: 'Close zbar' }).click();
   await expect(panel.getByText('Scanner libraries in this build:')).toBeVisible();
