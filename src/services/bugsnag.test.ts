@@ -81,6 +81,7 @@ describe('Bugsnag', () => {
       },
     });
     expect(configs[0].enabledBreadcrumbTypes).not.toContain('log');
+    expect(configs[0].trackInlineScripts).toBe(false);
   });
 
   it('reports with the context name, only ids as its own metadata, and no secret from the caller', () => {

@@ -114,6 +114,9 @@ export class Bugsnag extends Injected {
       collectUserIp: false,
       // Console lines are left out: nothing the app logs is meant to leave the phone.
       enabledBreadcrumbTypes: ['error', 'manual', 'navigation', 'request', 'state', 'user'],
+      // The app's code is never inline; tracking inline scripts wraps every timer, frame
+      // callback and listener and adds a task after each call.
+      trackInlineScripts: false,
       redactedKeys: [SECRET_NAME],
       onBreadcrumb: (breadcrumb) => {
         breadcrumb.metadata = scrubbed(breadcrumb.metadata) as typeof breadcrumb.metadata;

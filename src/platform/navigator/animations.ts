@@ -80,9 +80,16 @@ function canAnimate(el: Element): el is Element & { animate: Element['animate'] 
   return typeof (el as { animate?: unknown }).animate === 'function';
 }
 
-/** Stops what still plays on the element (a change that arrives mid-way). */
+// What `play` has running per element: asking the element for its animations would bring
+// the page's styles up to date in the middle of a tap.
+const playing = new WeakMap<Element, Set<Animation>>();
+
+/** Stops what `play` still plays on the element (a change that arrives mid-way). */
 export function stopAnimations(el: Element): void {
-  for (const animation of el.getAnimations?.() ?? []) animation.cancel();
+  const animations = playing.get(el);
+  if (!animations) return;
+  playing.delete(el);
+  for (const animation of animations) animation.cancel();
 }
 
 /** Plays one side of a named transition on the element; resolves when it has ended or was stopped. */
@@ -97,12 +104,16 @@ export function play(el: Element, name: TransitionName, role: Role, options: Pla
     // a leaving element keeps its last frame until it is removed
     fill: role === 'leave' ? 'forwards' : 'none',
   });
+  const running = playing.get(el) ?? new Set<Animation>();
+  running.add(animation);
+  playing.set(el, running);
   return animation.finished
     .then(
       () => undefined,
       () => undefined, // stopped
     )
     .finally(() => {
+      running.delete(animation);
       if (style && motion.onTop) style.zIndex = '';
     });
 }
