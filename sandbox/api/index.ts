@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
+import { registerCustomerOrders } from './customer-orders';
 import { registerCustomers } from './customers';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
@@ -27,4 +28,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerMessages(app, state);
   registerReceipts(app, state);
   registerRecommendations(app, state);
+  registerCustomerOrders(app, state);
 }

@@ -18,7 +18,6 @@ export class CustomerOrder extends Model {
   ];
 
   declare cart: Cart | null | undefined;
-  declare items: unknown[] | undefined;
   /** "sent", "fulfilled", "canceled" among others. */
   declare state: string | undefined;
   declare localized_state: string | null | undefined;
@@ -56,5 +55,10 @@ export class CustomerOrder extends Model {
 
   get customerOrderItems(): CustomerOrderItem[] {
     return this.hasMany<CustomerOrderItem>('customerOrderItems');
+  }
+
+  /** The order's lines with their options. */
+  get items(): CustomerOrderItem[] {
+    return this.customerOrderItems;
   }
 }
