@@ -42,6 +42,7 @@ export abstract class CustomerOrderBase extends Injected {
   private readonly held = shallowReactive({
     order: null as OrderRecord | null,
     department: null as OrderDepartment | null,
+    menuItem: null as OrderMenuItem | null,
   });
 
   abstract readonly source: string;
@@ -68,6 +69,14 @@ export abstract class CustomerOrderBase extends Injected {
   }
   set department(department: OrderDepartment | null | undefined) {
     this.held.department = department ?? null;
+  }
+
+  /** The menu item whose options the shopper is choosing. */
+  get menuItem(): OrderMenuItem | null {
+    return this.held.menuItem;
+  }
+  set menuItem(item: OrderMenuItem | null | undefined) {
+    this.held.menuItem = item ?? null;
   }
 
   /** Picking another counter starts a new order there; an order still being built stays with its counter. */
