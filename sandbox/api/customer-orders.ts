@@ -75,7 +75,7 @@ function orderCart(order: SandboxOrder): Record<string, unknown> {
     items: order.items.map((item) => ({
       id: item.id,
       client_id: item.id,
-      client_code: ORDER_CODE,
+      client_code: item.menuItem.id,
       name: itemName(item),
       quantity: item.quantity,
       weight: null,

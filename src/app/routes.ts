@@ -28,8 +28,12 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('nearby-store', () => import('@/components/nearby-store').then((m) => m.nearbyStoreScreen), {
     path: '/nearby-stores/:id',
   }),
-  route('recent-orders', later()),
-  route('recent-order-detail', later(), { path: '/recent-order-detail/:id' }),
+  route('recent-orders', () => import('@/components/recent-orders').then((m) => m.recentOrdersScreen)),
+  route(
+    'recent-order-detail',
+    () => import('@/components/recent-order-detail').then((m) => m.recentOrderDetailScreen),
+    { path: '/recent-order-detail/:id' },
+  ),
   route('help-frame', () => import('@/components/help-frame').then((m) => m.helpFrameScreen)),
   route('help-section', () => import('@/components/help-section').then((m) => m.helpSectionScreen), {
     path: '/help/:title',

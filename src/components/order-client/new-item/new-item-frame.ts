@@ -38,7 +38,9 @@ export class NewItemFrame extends OrderClientFrame {
       this.failed = true;
       return;
     }
-    yield this.appSpecificRouting.popStack.perform();
-    yield this.fullyTransitionTo('order-client/cart');
+    // the stack makes its moves in turn; this screen goes with the first
+    const routing = this.appSpecificRouting;
+    routing.popStack.unlinked().perform();
+    void routing.fullyTransitionTo('order-client/cart');
   });
 }
