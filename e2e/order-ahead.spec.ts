@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { atRest, control, screenOf, shown, standAt, startSignedIn, watchErrors } from './journeys';
+import { atRest, cartLines, control, screenOf, shown, standAt, startSignedIn, watchErrors } from './journeys';
 import { SANDBOX_POSITIONS, SANDBOX_TEST_GATEWAY_ID } from '../sandbox/data/stores';
 
 const STORE_2_CARD = { id: '202', gateway_id: SANDBOX_TEST_GATEWAY_ID, name: 'Visa ending in 1111' };
@@ -63,7 +63,10 @@ test('Order ahead: a Deli order paid ahead is sent once its counter marks it pai
   await row.click();
   const detail = await screenOf(page, 'recent-order-detail');
   await expect(detail.getByText('Your Order was Sent')).toBeVisible();
-  await expect(detail.getByRole('link', { name: '(215) 555-0110' })).toHaveAttribute('href', 'tel:2155550110');
+  await expect(detail.getByRole('link', { name: '(215) 555-0110' })).toHaveAttribute(
+    'href',
+    'tel:2155550110',
+  );
   await atRest(page);
   await page.screenshot({ path: testInfo.outputPath('recent-order-detail.png') });
   await page.getByTestId('header-left-button').click();
@@ -71,5 +74,34 @@ test('Order ahead: a Deli order paid ahead is sent once its counter marks it pai
   await page.getByTestId('header-left-button').click();
   await screenOf(page, 'locate-stores');
   await expect(shown(page, 'order-frame')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('Order ahead: with items in the cart, a Bakery order can only be added to the cart, and the scan screen shows its line', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, sandbox);
+  await standAt(sandbox, SANDBOX_POSITIONS.riverside);
+  await control(sandbox, 'POST', 'cart-lines', { count: 1, location_id: 'store-2' });
+  await page.goto('/');
+  await screenOf(page, 'locate-stores');
+  await page.getByTestId('store-detail').getByRole('button', { name: 'Order Ahead' }).click();
+  await page.getByTestId('order-department').filter({ hasText: 'Bakery' }).click();
+  await page.getByTestId('order-menu-item').filter({ hasText: 'Sourdough Loaf' }).click();
+  await page.getByTestId('order-add-item').click();
+  await page.getByTestId('order-send').click();
+  await expect(page.getByTestId('order-pay-now')).toHaveCount(0);
+  await expect(page.getByTestId('order-pickup')).toHaveCount(0);
+  await page.getByTestId('order-add-to-cart').dblclick();
+
+  const scanScreen = await screenOf(page, 'shopper/scan-frame');
+  await expect(scanScreen.getByTestId('line-item').filter({ hasText: 'Sourdough Loaf' })).toBeVisible();
+  await expect(shown(page, 'order-frame')).toHaveCount(0);
+  expect(cartLines(sandbox)?.map(([name]) => name)).toEqual([expect.any(String), 'Sourdough Loaf']);
+  await expect(scanScreen.getByTestId('line-item')).toHaveCount(2);
+  await atRest(page);
+  await page.screenshot({ path: testInfo.outputPath('order-in-cart.png') });
   expect(errors).toEqual([]);
 });

@@ -382,6 +382,7 @@ export function registerCustomerOrders(app: Hono, state: SandboxState): void {
           unitPrice: unitPrice(item),
           weight: null,
           adjustable: false,
+          state: 'sent',
         });
       }
       order.purchaseId = purchase.id;
