@@ -16,6 +16,10 @@ test('Order ahead: a Deli order paid ahead is sent once its counter marks it pai
   await page.getByTestId('store-detail').getByRole('button', { name: 'Order Ahead' }).click();
 
   const frame = page;
+  await expect(frame.getByTestId('order-department')).toHaveText(['Deli', 'Bakery']);
+  // the order frame and its stack's screen are both drawn; the store card has gone
+  await expect(shown(page, 'locate-stores')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('order-welcome.png') });
   await frame.getByTestId('order-department').filter({ hasText: 'Deli' }).click();
   await frame.getByTestId('order-menu-item').filter({ hasText: 'Turkey Sub' }).click();
   const add = frame.getByTestId('order-add-item');

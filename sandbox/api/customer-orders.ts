@@ -23,6 +23,8 @@ export interface SandboxOrderItem {
 export interface SandboxOrder {
   id: string;
   customerId: string;
+  /** The session it was begun in: a shopper who signs in to send it keeps it. */
+  sessionId: string;
   locationId: string;
   department: SandboxOrderDepartment;
   state: SandboxOrderState;
@@ -267,7 +269,10 @@ export function registerCustomerOrders(app: Hono, state: SandboxState): void {
     const session = sessionOf(c, state);
     if (!session) return fail(c, 401, 'unauthorized');
     const order = orders.byId.get(c.req.param('id') ?? '');
-    if (!order || order.customerId !== session.customerId) return fail(c, 404, 'not_found');
+    if (!order || (order.customerId !== session.customerId && order.sessionId !== session.id)) {
+      return fail(c, 404, 'not_found');
+    }
+    order.customerId = session.customerId;
     return order;
   };
   const reply = (c: Context, order: SandboxOrder, status: 200 | 201 = 200) =>
@@ -285,6 +290,7 @@ export function registerCustomerOrders(app: Hono, state: SandboxState): void {
     const order: SandboxOrder = {
       id: orders.makeId('order'),
       customerId: session.customerId,
+      sessionId: session.id,
       locationId: store.id,
       department,
       state: 'open',
