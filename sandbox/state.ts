@@ -11,6 +11,7 @@ import { seedReceipts } from './data/receipts';
 import { SandboxStores } from './data/stores';
 import { SandboxMessages } from './data/messages';
 import { sandboxWhitelabel, type Whitelabel } from './whitelabel';
+import { SandboxOrders } from './api/customer-orders';
 
 export interface RecordedRequest {
   method: string;
@@ -116,6 +117,8 @@ export class SandboxState {
   readonly cable = new CableHub();
   /** The shoppers' purchases and their carts. */
   readonly purchases = new SandboxPurchases();
+  /** The orders placed ahead at the stores' counters. */
+  readonly orders = new SandboxOrders();
   /** The promotions applied from links. */
   readonly promotions = new SandboxPromotions();
   /** The specials the shoppers saved. */

@@ -8,6 +8,7 @@ import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
 import { PURCHASE_STATES, movePurchase, pushPurchaseChange } from './purchases';
 import { submitCheckout } from './checkout';
+import { moveOrder } from './customer-orders';
 import { isRecord } from '../../src/utils/guards';
 
 export interface SignedInOptions {
@@ -278,6 +279,19 @@ export function registerControls(app: Hono, state: SandboxState): void {
     });
     return c.json({ id: purchase.id, lines: purchase.lines.length });
   });
+  // A counter moves an order on: "paid", "failed", "fulfilled" or "canceled".
+  control.post('/orders/:id/state', async (c) => {
+    const order = state.orders.byId.get(c.req.param('id'));
+    if (!order) return c.json({ error: 'no such order' }, 404);
+    const body = ((await readJson(c)) ?? {}) as { state?: unknown };
+    if (typeof body.state !== 'string' || !moveOrder(order, body.state)) {
+      return c.json({ error: 'state must be one of paid, failed, fulfilled, canceled' }, 422);
+    }
+    return c.json({ id: order.id, state: order.state });
+  });
+  control.get('/orders', (c) =>
+    c.json([...state.orders.byId.values()].map((o) => ({ id: o.id, state: o.state, items: o.items.length }))),
+  );
   control.post('/purchases/:id/state', async (c) => {
     const purchase = state.purchases.byId.get(c.req.param('id'));
     if (!purchase) return c.json({ error: 'no such purchase' }, 404);

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { registerAppLinks } from './app-links';
 import { registerBugReports } from './bug-reports';
+import { registerCustomerOrders } from './customer-orders';
 import { registerCustomers } from './customers';
 import { registerLoyalties } from './loyalties';
 import { registerPaymentAdapterActivations } from './payment-adapter-activations';
@@ -37,4 +38,5 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerPaymentAdapterActivations(app, state);
   registerStoredCards(app, state);
   registerBugReports(app, state);
+  registerCustomerOrders(app, state);
 }

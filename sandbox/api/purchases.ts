@@ -47,6 +47,8 @@ export interface SandboxLine {
   adjustable: boolean;
   /** The item's own price when a special price applies. */
   regularPrice?: number;
+  /** An order line's state ("sent", "fulfilled"); other lines are "active". */
+  state?: string;
 }
 
 export interface SandboxPurchase {
@@ -187,7 +189,7 @@ function cartOf(purchase: SandboxPurchase): Record<string, unknown> {
       price_per: amount(line.unitPrice),
       price: amount(lineTotal(line)),
       actions: line.adjustable ? ['quantity'] : [],
-      state: 'active',
+      state: line.state ?? 'active',
       child_line_items: [],
     })),
     subtotal: amount(subtotal),

@@ -61,7 +61,14 @@ describe('the store search by position', () => {
   it('includes each store’s deals and answers one store and its counters', async () => {
     const answer = await call('GET', '/customer-api/checkout-locations/store-2');
     expect(answer.json.data.relationships.deals.data).toHaveLength(2);
-    expect(answer.json.included.map((r: { type: string }) => r.type)).toEqual(['deal', 'deal']);
+    const types = answer.json.included.map((r: { type: string }) => r.type);
+    expect(types.filter((type: string) => type !== 'order-menu-item')).toEqual([
+      'deal',
+      'deal',
+      'order-department',
+      'order-department',
+    ]);
+    expect(answer.json.data.relationships['order-departments'].data).toHaveLength(2);
     const counters = await call(
       'GET',
       '/customer-api/order-departments?filter%5Bcheckout_location_id%5D=store-2',

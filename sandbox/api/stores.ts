@@ -6,6 +6,7 @@ import { answer, fail, type Resource } from './json-api';
 import { storeThumbPath, type SandboxStore } from '../data/stores';
 import { dealResources } from './deals';
 import { storeMessages } from './messages';
+import { departmentResources } from './customer-orders';
 
 const KM_PER_MILE = 1.609344;
 
@@ -83,11 +84,13 @@ const COLOURS = ['#2a8700', '#1565c0', '#6a1b9a', '#ef6c00', '#00838f', '#ad1457
 export function registerStores(app: Hono, state: SandboxState): void {
   const stores = state.stores;
 
-  /** Adds the store's messages (with the shopper's receipts) to its resource; answers what to include. */
+  /** Adds the store's messages (with the shopper's receipts) and counters to its resource; answers what to include. */
   const withMessages = (c: Context, resource: Resource): Resource[] => {
     const messages = storeMessages(c, state, resource.id);
-    resource.relationships = { ...resource.relationships, ...messages.relationship };
-    return messages.included;
+    const store = stores.byId(resource.id);
+    const counters = store ? departmentResources(store) : { relationship: {}, included: [] };
+    resource.relationships = { ...resource.relationships, ...messages.relationship, ...counters.relationship };
+    return [...messages.included, ...counters.included];
   };
 
   // The search by position; the four parameters as the app sends them.

@@ -28,6 +28,7 @@ export interface SandboxOrderDepartment {
   id: string;
   name: string;
   submission_options: string[];
+  phone_number?: string;
 }
 
 export interface SandboxStore {
@@ -70,6 +71,10 @@ export const STORE_1_GATEWAYS = [
   },
 ];
 
+/** The card gateway of "store-2": the test gateway, which takes cards without a form of its own. */
+export const SANDBOX_TEST_GATEWAY_ID = 'gateway-test-2';
+export const STORE_2_GATEWAYS = [{ type: 'test', gateway_id: SANDBOX_TEST_GATEWAY_ID }];
+
 /** Stores farther than this from the shopper are not answered. */
 export const SEARCH_RADIUS_KM = 40;
 
@@ -110,6 +115,8 @@ export const SANDBOX_POSITIONS = {
   betweenStores: offset(home, -700, 700),
   /** Inside both stores of the food hall. */
   foodHall,
+  /** Inside "store-2". */
+  riverside: offset(home, -300, 1900),
   /** Far from every store. */
   faraway: offset(home, 300_000, 0),
 } as const;
@@ -191,10 +198,15 @@ function seed(): SandboxStore[] {
       termsPath: '/sandbox-assets/terms.html',
       deals: [deal('deal-6', 'Salmon Fillet', false), deal('deal-7', 'Lemons', false)],
       departments: [
-        { id: 'department-1', name: 'Deli', submission_options: ['shopper_pickup', 'shopper_pay_ahead'] },
+        {
+          id: 'department-1',
+          name: 'Deli',
+          submission_options: ['shopper_pickup', 'shopper_pay_ahead'],
+          phone_number: '(215) 555-0110',
+        },
         { id: 'department-2', name: 'Bakery', submission_options: ['shopper_add_to_cart'] },
       ],
-      attributes: { ratings_forced: true },
+      attributes: { ratings_forced: true, supported_gateways: STORE_2_GATEWAYS },
     },
     {
       id: 'store-3',

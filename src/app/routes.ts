@@ -20,8 +20,12 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
   route('nearby-store', () => import('@/components/nearby-store').then((m) => m.nearbyStoreScreen), {
     path: '/nearby-stores/:id',
   }),
-  route('recent-orders', later()),
-  route('recent-order-detail', later(), { path: '/recent-order-detail/:id' }),
+  route('recent-orders', () => import('@/components/recent-orders').then((m) => m.recentOrdersScreen)),
+  route(
+    'recent-order-detail',
+    () => import('@/components/recent-order-detail').then((m) => m.recentOrderDetailScreen),
+    { path: '/recent-order-detail/:id' },
+  ),
   route('help-frame', () => import('@/components/help-frame').then((m) => m.helpFrameScreen)),
   route('help-section', () => import('@/components/help-section').then((m) => m.helpSectionScreen), {
     path: '/help/:title',
@@ -60,7 +64,7 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
     path: '/discount/:id',
   }),
   route('promotions-list', () => import('@/components/promotions-list').then((m) => m.promotionsListScreen)),
-  route('order-frame', later()),
+  route('order-frame', () => import('@/components/order-frame').then((m) => m.orderFrameScreen)),
   route('missing-camera-permissions', () =>
     import('@/components/missing-camera-permissions').then((m) => m.missingCameraPermissionsScreen),
   ),
@@ -140,16 +144,31 @@ export const router = switchNode('root', [
 /** Screens of the legacy stacks inside `order-frame`; they take no params. */
 export const legacyRoutes: ReadonlyMap<string, RouteDef> = new Map(
   [
-    'order-client/welcome',
-    'order-client/drill-down',
-    'order-client/new-item',
-    'order-client/edit-item',
-    'order-client/additional-group',
-    'order-client/choose-payment-type',
-    'order-client/pay',
-    'order-client/add-payment',
-    'order-client/waiting-for-approval',
-    'order-client/order-sent',
-    'order-client/pay-receipt',
-  ].map((name) => [name, route(name, later({ legacy: true }))]),
+    route('order-client/welcome', () =>
+      import('@/components/order-client/welcome').then((m) => m.welcomeScreen),
+    ),
+    route('order-client/drill-down', () =>
+      import('@/components/order-client/drill-down').then((m) => m.drillDownScreen),
+    ),
+    route('order-client/new-item', () =>
+      import('@/components/order-client/new-item').then((m) => m.newItemScreen),
+    ),
+    route('order-client/edit-item', later({ legacy: true })),
+    route('order-client/additional-group', later({ legacy: true })),
+    route('order-client/cart', () => import('@/components/order-client/cart').then((m) => m.cartScreen)),
+    route('order-client/choose-payment-type', () =>
+      import('@/components/order-client/choose-payment-type').then((m) => m.orderChoosePaymentTypeScreen),
+    ),
+    route('order-client/pay', () => import('@/components/order-client/pay').then((m) => m.orderPayScreen)),
+    route('order-client/add-payment', later({ legacy: true })),
+    route('order-client/waiting-for-approval', () =>
+      import('@/components/order-client/waiting-for-approval').then((m) => m.orderWaitingForApprovalScreen),
+    ),
+    route('order-client/order-sent', () =>
+      import('@/components/order-client/order-sent').then((m) => m.orderSentScreen),
+    ),
+    route('order-client/pay-receipt', () =>
+      import('@/components/order-client/pay-receipt').then((m) => m.orderPayReceiptScreen),
+    ),
+  ].map((def) => [def.name, def]),
 );

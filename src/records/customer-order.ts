@@ -2,7 +2,7 @@ import { Model } from './model';
 import type { CheckoutLocation } from './checkout-location';
 import type { CustomerOrderItem } from './customer-order-item';
 import type { OrderDepartment } from './order-department';
-import type { Cart } from './purchase';
+import type { Cart, ReceiptFields } from './purchase';
 
 /** An order ahead at a store counter. */
 export class CustomerOrder extends Model {
@@ -18,7 +18,6 @@ export class CustomerOrder extends Model {
   ];
 
   declare cart: Cart | null | undefined;
-  declare items: unknown[] | undefined;
   /** "sent", "fulfilled", "canceled" among others. */
   declare state: string | undefined;
   declare localized_state: string | null | undefined;
@@ -34,6 +33,13 @@ export class CustomerOrder extends Model {
   declare submission_option: string | null | undefined;
   declare purchase_id: string | null | undefined;
   declare create_purchase: boolean | undefined;
+  // what the receipt of an order paid ahead reads
+  declare completed_at: ReceiptFields['completed_at'];
+  declare receipt_address: ReceiptFields['receipt_address'];
+  declare receipt_logo_url: ReceiptFields['receipt_logo_url'];
+  declare gate_code: ReceiptFields['gate_code'];
+  declare purchasable_id: ReceiptFields['purchasable_id'];
+  declare payment: ReceiptFields['payment'];
 
   get checkoutLocation(): CheckoutLocation | null {
     return this.belongsTo<CheckoutLocation>('checkoutLocation');
@@ -56,5 +62,10 @@ export class CustomerOrder extends Model {
 
   get customerOrderItems(): CustomerOrderItem[] {
     return this.hasMany<CustomerOrderItem>('customerOrderItems');
+  }
+
+  /** The order's lines with their options. */
+  get items(): CustomerOrderItem[] {
+    return this.customerOrderItems;
   }
 }

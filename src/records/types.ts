@@ -18,6 +18,7 @@ import { LoyaltyGroup } from './loyalty-group';
 import { Message } from './message';
 import { MessageReceipt } from './message-receipt';
 import { OrderDepartment } from './order-department';
+import { OrderMenuItem } from './order-menu-item';
 import { PaymentAdapterActivation } from './payment-adapter-activation';
 import { PaymentechTokenizeRequest } from './paymentech-tokenize-request';
 import { Promotion } from './promotion';
@@ -50,6 +51,7 @@ export const modelClasses = {
   message: Message,
   'message-receipt': MessageReceipt,
   'order-department': OrderDepartment,
+  'order-menu-item': OrderMenuItem,
   'payment-adapter-activation': PaymentAdapterActivation,
   'paymentech-tokenize-request': PaymentechTokenizeRequest,
   promotion: Promotion,
@@ -92,6 +94,7 @@ export {
   Message,
   MessageReceipt,
   OrderDepartment,
+  OrderMenuItem,
   PaymentAdapterActivation,
   PaymentechTokenizeRequest,
   Promotion,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
+import type { CustomerOrder as CustomerOrderRecord } from '@/records/customer-order';
 import type { Purchase } from '@/records/purchase';
 import { RecordStore } from '@/records/store';
 import { FakeApi } from '@/testing/fake-api';
@@ -202,8 +203,8 @@ describe('readings', () => {
   });
 
   it('order reads and writes the order-ahead order', () => {
-    const { current, owner } = setUp();
-    const order = { id: 'o1' };
+    const { current, owner, push } = setUp();
+    const order = push<CustomerOrderRecord>('customer-order', 'o1', {});
     current.order = order;
     expect(owner.lookup('customerOrder').order).toBe(order);
     expect(current.order).toBe(order);

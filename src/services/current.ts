@@ -5,6 +5,7 @@ import type { AppProfile } from '@/records/app-profile';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
 import type { LoyaltyConnectionAttempt } from '@/services/loyalty-connection-attempt';
+import type { CustomerOrder as CustomerOrderRecord } from '@/records/customer-order';
 import type { Model } from '@/records/model';
 import type { Purchase } from '@/records/purchase';
 import type { ShopperInAppLink } from '@/records/shopper-in-app-link';
@@ -72,10 +73,10 @@ export class Current extends Injected {
   }
 
   /** The order-ahead order, kept by the order-ahead service. */
-  get order(): unknown {
+  get order(): CustomerOrderRecord | null {
     return this.lookup('customerOrder').order;
   }
-  set order(order: unknown) {
+  set order(order: CustomerOrderRecord | null) {
     this.lookup('customerOrder').order = order;
   }
 

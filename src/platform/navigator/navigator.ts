@@ -141,6 +141,17 @@ function describe(entry: Entry): string {
   }
 }
 
+function holds(entry: Entry, nodeId: number): boolean {
+  switch (entry.kind) {
+    case 'route':
+      return entry.node.id === nodeId;
+    case 'stack':
+      return entry.entries.some((inner) => holds(inner, nodeId));
+    case 'switch':
+      return holds(entry.child, nodeId);
+  }
+}
+
 function withParams(entry: RouteEntry, params: RouteParams): RouteEntry {
   return { ...entry, node: markRaw({ ...entry.node, params }) };
 }
@@ -195,6 +206,11 @@ export class Navigator extends Injected {
 
   hasRoute(name: string): boolean {
     return this.byName.has(name);
+  }
+
+  /** The entry is still on the live tree (shown or covered), not popped. */
+  holdsNode(nodeId: number): boolean {
+    return this.root ? holds(this.root, nodeId) : false;
   }
 
   /** The live tree in short, for logs and tests: `root{root-stack[main-stack[locate-stores menu-frame]]}`. */

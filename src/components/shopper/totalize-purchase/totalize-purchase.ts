@@ -29,7 +29,8 @@ export class TotalizePurchase extends Injected {
       yield cartUpdater.transact.perform({ purchase, routeArgs });
     } catch (error) {
       this.bugsnag.notify(error);
-      yield this.fullyTransitionTo('shopper/scan-frame');
+      // on the main stack, also from a pay screen inside the order frame
+      yield this.lookup('navigator').navigate('shopper/scan-frame');
     }
   });
 }
