@@ -87,7 +87,7 @@ test('a card Stripe declines: its message stands in the header for 8000 ms and C
   await expect(bar).toHaveText(STRIPE_DECLINED_MESSAGE);
   await expect(next).toHaveText('Continue');
   // the page's clock stands still from here; the bar went up a moment before
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.screenshot({ path: 'test-results/add-card-declined.png' });
   await page.clock.runFor(7500);
   await expect(bar).toHaveText(STRIPE_DECLINED_MESSAGE);
