@@ -33,6 +33,8 @@ export const shown = (page: Page, route: string) => page.locator(`[data-route="$
 /** The screen of a route once its transition has ended. */
 export async function screenOf(page: Page, route: string) {
   const views = shown(page, route);
+  // a route opened again draws its leaving and its new view for a moment
+  await expect(views.last()).toBeVisible();
   await expect(views).toHaveCount(1);
   await expect(views).toBeVisible();
   return views;
