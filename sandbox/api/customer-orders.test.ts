@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { callSandbox } from '../test-call';
 import { unbuiltDist } from '../unbuilt';
 
 let sandbox: Sandbox;
 let token: string;
 
-const call = async (method: string, path: string, body?: unknown) => {
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test${path}`, {
-      method,
-      headers: { 'X-User-Session-Token': token, 'Content-Type': 'application/vnd.api+json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null };
-};
+const call = (method: string, path: string, body?: unknown) =>
+  callSandbox(sandbox, method, path, { body, token });
 
 const create = (department: string, item: Record<string, unknown>) =>
   call('POST', '/customer-api/customer-orders', {

@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { callSandbox } from '../test-call';
 import { unbuiltDist } from '../unbuilt';
 import { TAMSEN_QR_CODE } from './purchases';
 
 let sandbox: Sandbox;
 let token: string;
 
-const call = async (method: string, path: string, body?: unknown) => {
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test${path}`, {
-      method,
-      headers: { 'X-User-Session-Token': token, 'Content-Type': 'application/vnd.api+json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null };
-};
+const call = (method: string, path: string, body?: unknown) =>
+  callSandbox(sandbox, method, path, { body, token });
 
 const begin = async () =>
   (await call('GET', '/customer-api/purchases?checkout_location_id=store-1')).json.data;
@@ -242,7 +234,9 @@ describe('checkout by the store’s kind', () => {
   };
 
   it('a bag-check store explains the check first, then gives bag-check instructions', async () => {
-    Object.assign(sandbox.state.stores.byId('store-1')!.attributes!, { bag_check_explanation_title: 'Bag check' });
+    Object.assign(sandbox.state.stores.byId('store-1')!.attributes!, {
+      bag_check_explanation_title: 'Bag check',
+    });
     const id = await filled();
     const first = await submit(id, { checkout_code: true, bag_check_explanation_acknowledged: '' });
     expect(first.json.data.attributes.state).toBe('cart');
