@@ -44,9 +44,9 @@ const GATEWAY_TABLE: Readonly<Record<string, GatewayRow>> = {
     supportsAddingCards: true,
   },
   vantiv: {
-    script: (gateway) => {
-      const domain = text(gateway.eprotect_domain);
-      return BARE_HOST.test(domain) ? `https://${domain}/eProtect/js/eProtect-iframe-client3.min.js` : null;
+    script: (gateway, hosts) => {
+      const origin = gatewayHostOrigin(gateway.eprotect_domain, hosts.allowLocal);
+      return origin === null ? null : `${origin}/eProtect/js/eProtect-iframe-client3.min.js`;
     },
     global: 'EprotectIframeClient',
     supportsAddingCards: true,
@@ -76,6 +76,18 @@ export function gatewayAddress(value: unknown, allowLocal: boolean): string | nu
   if (!url || url.username || url.password) return null;
   const local = allowLocal && url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
   return url.protocol === 'https:' || local ? url.href : null;
+}
+
+/**
+ * The origin of a gateway host the server names by its bare host name (and port):
+ * "https://" + host; in a build that is not production, a host of this machine is
+ * spoken to over http (the sandbox's gateway stand-ins). Null for anything else.
+ */
+export function gatewayHostOrigin(domain: unknown, allowLocal: boolean): string | null {
+  const host = text(domain);
+  if (!BARE_HOST.test(host)) return null;
+  const hostname = host.replace(/:\d+$/, '');
+  return allowLocal && LOCAL_HOSTS.has(hostname) ? `http://${host}` : `https://${host}`;
 }
 
 function withPath(host: string | null, path: string): string | null {
@@ -210,6 +222,11 @@ export class PaymentGateways extends Injected {
       if (built) methods.push({ id: entry.type, brand_id: entry.type, ...built } as PaymentMethod);
     }
     return methods;
+  }
+
+  /** The origin of a gateway host named by its bare host name (eProtect, the card tokenizer). */
+  hostOrigin(domain: unknown): string | null {
+    return gatewayHostOrigin(domain, this.scriptHosts.allowLocal);
   }
 
   private get scriptHosts(): ScriptHosts {
