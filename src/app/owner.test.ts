@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Owner, type ServiceFactories } from './owner';
+import { laterService, Owner, type ServiceFactories } from './owner';
 import { Injected } from './injected';
 import type { Services } from './services';
 import { later } from '@/utils/task';
+import { loadScreen, route } from '@/platform/navigator/route-tree';
+import { testScreen } from '@/testing/navigation';
 
 class Ping extends Injected {
   made = 0;
@@ -76,5 +78,49 @@ describe('services reached through reactive objects', () => {
     const current = frame.current as unknown as Counter;
     expect(current).toBe(owner.lookup('current'));
     expect(current.count.value).toBe(1);
+  });
+});
+
+describe('Owner: later services', () => {
+  class Later extends Injected {}
+  const laterOwner = (load: () => Promise<{ Later: typeof Later }>) =>
+    new Owner({ deals: laterService(load, 'Later') as unknown as ServiceFactories['deals'] });
+
+  it('names a later service looked up before its chunk has loaded; once loaded, it is made like any other', async () => {
+    const load = vi.fn(() => Promise.resolve({ Later }));
+    const owner = laterOwner(load);
+    expect(() => owner.lookup('deals')).toThrow(/Service "deals" is in a chunk that has not loaded yet/);
+    const ran = vi.fn();
+    owner.withLaterServices(ran);
+    await Promise.all([owner.loadLaterServices(), owner.loadLaterServices()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(owner.lookup('deals')).toBeInstanceOf(Later);
+    // loaded: a task's yield goes on at once, and so does the callback
+    expect(owner.loadLaterServices()).toBeUndefined();
+    owner.withLaterServices(ran);
+    expect(ran).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failed load again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Later });
+    const owner = laterOwner(load);
+    await expect(owner.loadLaterServices()).rejects.toThrow('offline');
+    await owner.loadLaterServices();
+    expect(owner.lookup('deals')).toBeInstanceOf(Later);
+  });
+
+  it('holds a screen after start-up until the later services have loaded, but no screen of start-up', async () => {
+    let loaded: (module: { Later: typeof Later }) => void = () => {};
+    const owner = laterOwner(() => new Promise((resolve) => (loaded = resolve)));
+    const shown: string[] = [];
+    const show = (name: string, atStartup: boolean) =>
+      loadScreen(route(name, testScreen, { atStartup }), owner).then(() => shown.push(name));
+    const both = Promise.all([show('deals-frame', false), show('locate-stores', true)]);
+    await Promise.resolve();
+    expect(shown).toEqual(['locate-stores']);
+    loaded({ Later });
+    await both;
+    expect(shown).toEqual(['locate-stores', 'deals-frame']);
   });
 });

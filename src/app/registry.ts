@@ -1,5 +1,6 @@
 // How each app-wide service is made. Tests build an Owner with doubles in place of these.
-import { Owner, type ServiceFactories } from './owner';
+// Services only screens after start-up use are `laterService`s, each in a chunk of its own.
+import { laterService, Owner, type ServiceFactories } from './owner';
 import type { Services } from './services';
 import { AppIntents } from '@/services/app-intents';
 import { Alerts } from '@/services/alerts';
@@ -27,17 +28,10 @@ import { Scanner } from '@/services/scanner';
 import { Camera } from '@/services/camera';
 import { Navigator } from '@/platform/navigator/navigator';
 import { FrameManager } from '@/platform/navigator/frame-manager';
-import { ApplePay } from '@/services/apple-pay';
-import { CustomerOrder } from '@/services/customer-order';
 import { Deals } from '@/services/deals';
-import { Search } from '@/platform/search';
-import { LaunchReview } from '@/services/launch-review';
 import { PaymentAdapterActivations } from '@/services/payment-adapter-activations';
 import { PaymentGateways } from '@/services/payment-gateways';
-import { PurchaseCartUpdater } from '@/services/purchase-cart-updater';
 import { Notifications } from '@/services/notifications';
-import { Recommendations } from '@/services/recommendations';
-import { S3Uploader } from '@/services/s3-uploader';
 import { SystemDialogs } from '@/platform/system-dialogs';
 
 export const serviceFactories: ServiceFactories = {
@@ -67,17 +61,17 @@ export const serviceFactories: ServiceFactories = {
   navigator: (owner) => new Navigator(owner),
   frameManager: (owner) => new FrameManager(owner),
   appIntents: (owner) => new AppIntents(owner),
-  applePay: (owner) => new ApplePay(owner),
-  customerOrder: (owner) => new CustomerOrder(owner),
+  applePay: laterService(() => import('@/services/apple-pay'), 'ApplePay'),
+  customerOrder: laterService(() => import('@/services/customer-order'), 'CustomerOrder'),
   deals: (owner) => new Deals(owner),
-  search: (owner) => new Search(owner),
-  launchReview: (owner) => new LaunchReview(owner),
+  search: laterService(() => import('@/platform/search'), 'Search'),
+  launchReview: laterService(() => import('@/services/launch-review'), 'LaunchReview'),
   paymentAdapterActivations: (owner) => new PaymentAdapterActivations(owner),
   paymentGateways: (owner) => new PaymentGateways(owner),
-  purchaseCartUpdater: (owner) => new PurchaseCartUpdater(owner),
+  purchaseCartUpdater: laterService(() => import('@/services/purchase-cart-updater'), 'PurchaseCartUpdater'),
   notifications: (owner) => new Notifications(owner),
-  recommendations: (owner) => new Recommendations(owner),
-  s3Uploader: (owner) => new S3Uploader(owner),
+  recommendations: laterService(() => import('@/services/recommendations'), 'Recommendations'),
+  s3Uploader: laterService(() => import('@/services/s3-uploader'), 'S3Uploader'),
   systemDialogs: (owner) => new SystemDialogs(owner),
 };
 

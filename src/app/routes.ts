@@ -1,5 +1,6 @@
 // The route tree: every screen of the app, by route name (= frame name). Screens not
-// needed at start-up load as lazy chunks. Routes still served by a placeholder carry the
+// needed at start-up load as lazy chunks; the screens of start-up (`atStartup`) are drawn
+// without waiting for the later services' chunks and use none of those services. Routes still served by a placeholder carry the
 // flags the other subsystems read; the change that builds a screen swaps its loader here.
 import { getUserSessionScreen } from '@/components/get-user-session';
 import type { PlaceholderOptions } from '@/components/placeholder';
@@ -14,11 +15,14 @@ const introTutorial: ScreenSource = () =>
   import('@/components/intro-tutorial').then((m) => m.introTutorialScreen);
 
 const mainStack = stack('main-stack', { headerMode: 'none' }, [
-  route('locate-stores', () => import('@/components/locate-stores').then((m) => m.locateStoresScreen)),
-  route('intro-tutorial', introTutorial),
+  route('locate-stores', () => import('@/components/locate-stores').then((m) => m.locateStoresScreen), {
+    atStartup: true,
+  }),
+  route('intro-tutorial', introTutorial, { atStartup: true }),
   route('menu-frame', () => import('@/components/menu-frame').then((m) => m.menuFrameScreen)),
   route('nearby-store', () => import('@/components/nearby-store').then((m) => m.nearbyStoreScreen), {
     path: '/nearby-stores/:id',
+    atStartup: true,
   }),
   route('recent-orders', () => import('@/components/recent-orders').then((m) => m.recentOrdersScreen)),
   route(
@@ -124,8 +128,8 @@ const mainStack = stack('main-stack', { headerMode: 'none' }, [
 ]);
 
 export const router = switchNode('root', [
-  route('get-user-session', getUserSessionScreen),
-  route('intro-tutorial', introTutorial),
+  route('get-user-session', getUserSessionScreen, { atStartup: true }),
+  route('intro-tutorial', introTutorial, { atStartup: true }),
   stack('root-stack', { headerMode: 'none' }, [
     mainStack,
     stack('auth-stack', {}, [

@@ -10,6 +10,15 @@ export interface StartupHooks {
 }
 
 /**
+ * The first screen after start-up shows its content: what start-up does not wait for (the
+ * analytics library, the crash reporter's library) loads once it is painted.
+ */
+export function firstScreenShown(owner: Owner): void {
+  owner.lookup('analytics').firstScreenShown();
+  owner.lookup('bugsnag').firstScreenShown();
+}
+
+/**
  * What must be in place before any screen exists: the analytics call queue,
  * and the page's failed-boot timer cleared. The app-wide injections need no
  * step of their own: every service and frame reaches them through the owner.

@@ -28,7 +28,11 @@ type Step = <T>(name: string, answer?: () => T) => (...args: unknown[]) => T | u
 
 function doubles(step: Step, preloadAll?: () => Promise<void>) {
   return {
-    bugsnag: { setup: vi.fn(step('bugsnag.setup')), notify: vi.fn(step('bugsnag.notify')) },
+    bugsnag: {
+      setup: vi.fn(step('bugsnag.setup')),
+      notify: vi.fn(step('bugsnag.notify')),
+      loadReporter: vi.fn(step('bugsnag.loadReporter')),
+    },
     transitions: { setSlowness: vi.fn(step('transitions.setSlowness')) },
     viewport: { startListening: vi.fn(step('viewport.startListening')) },
     sound: { preloadAll: vi.fn(step('sound.preloadAll', preloadAll ?? (() => new Promise<void>(() => {})))) },
@@ -137,6 +141,8 @@ describe('start-up sequence', () => {
     expect(loading.children).toHaveLength(0);
     expect(fixture.native.callsOf('plugins.splashScreen.hide')).toHaveLength(1);
     expect(fixture.services.bugsnag.notify).toHaveBeenCalledWith(error, 'Startup');
+    // no screen will be drawn, so the report does not wait for one
+    expect(fixture.services.bugsnag.loadReporter).toHaveBeenCalled();
     expect(fixture.services.transitions.setSlowness).not.toHaveBeenCalled();
     expect(fixture.services.navigator.mount).not.toHaveBeenCalled();
     expect(fixture.services.appIntents.readyForNavigation).not.toHaveBeenCalled();

@@ -152,7 +152,11 @@ export class Startup extends Injected {
       doc: this.doc,
       hideSplash: () => this.nativeWrapper.plugins.splashScreen?.hide(),
       notify: this.crashReporterReady
-        ? (reported) => this.bugsnag.notify(reported, STARTUP_CONTEXT)
+        ? (reported) => {
+            this.bugsnag.notify(reported, STARTUP_CONTEXT);
+            // no screen will be drawn: the report goes out now
+            this.bugsnag.loadReporter();
+          }
         : undefined,
     });
   }

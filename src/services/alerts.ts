@@ -74,7 +74,8 @@ export class Alerts extends AlertsBase {
     },
 
     shopper_card_was_declined_message() {
-      this.lookup('applePay').clearCache();
+      // a wallet service not made yet holds no token
+      if (this.owner.has('applePay')) this.lookup('applePay').clearCache();
       return false;
     },
 
@@ -88,7 +89,7 @@ export class Alerts extends AlertsBase {
     },
 
     app_store_rating_prompt({ alert }) {
-      this.lookup('launchReview').prompt(alert);
+      this.owner.withLaterServices(() => this.lookup('launchReview').prompt(alert));
       return true;
     },
 
@@ -155,7 +156,7 @@ export class Alerts extends AlertsBase {
       if (!purchaseId) return true;
       this.store.unloadAll('recommendation-receipt');
       this.store.query('recommendation-receipt', { filter: { purchase_id: purchaseId } }).then(
-        () => this.lookup('recommendations').showPopup(),
+        () => this.owner.withLaterServices(() => this.lookup('recommendations').showPopup()),
         (error: unknown) => console.debug('Recommendation receipts could not be read:', error),
       );
       return true;
@@ -230,7 +231,7 @@ export class Alerts extends AlertsBase {
 
   /** Whether a purchase answer is being applied right now. */
   private get isApplyingPurchase(): boolean {
-    return this.lookup('purchaseCartUpdater').transact.isRunning;
+    return this.owner.has('purchaseCartUpdater') && this.lookup('purchaseCartUpdater').transact.isRunning;
   }
 
   /** A screen opened by a handler; nobody waits for it, so a failure is only logged. */

@@ -2,6 +2,7 @@ import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import type { BuildConfig } from '@/app/build-config';
 import { checkApiHost } from '@/services/environment';
+import { afterNextPaint, type AfterPaint } from '@/platform/after-paint';
 import { later } from '@/utils/task';
 
 export const SNIPPET_VERSION = '3.0.1';
@@ -53,14 +54,6 @@ export interface AnalyticsSettings {
 }
 
 export type LibraryLoader = (settings: AnalyticsSettings) => Promise<AnalyticsLibrary>;
-
-/** Runs the callback once the browser has painted the next frame. */
-export type AfterPaint = (callback: () => void) => void;
-
-const afterNextPaint: AfterPaint = (callback) => {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(callback, 0);
-  requestAnimationFrame(() => setTimeout(callback, 0));
-};
 
 interface PageWithAnalytics {
   analytics?: unknown;

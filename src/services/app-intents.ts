@@ -276,7 +276,11 @@ export class AppIntents extends Injected {
         return;
       case 'add-to-cart': {
         const barcode = valueOf(queryDataOf(path), 'barcode');
-        if (barcode) this.lookup('purchaseCartUpdater').addItemFromLink.perform(barcode);
+        if (barcode) {
+          this.owner.withLaterServices(() =>
+            this.lookup('purchaseCartUpdater').addItemFromLink.perform(barcode),
+          );
+        }
         return;
       }
       case 'apply-promotion': {

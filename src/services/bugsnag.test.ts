@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserConfig, Client, Event } from '@bugsnag/browser';
 import { NativeWrapperDouble } from '@/testing/native-wrapper-double';
-import { Bugsnag, CLIENT_RELOAD_DELAY_MS, scrubbed, type ClientFactory } from './bugsnag';
+import { Bugsnag, CLIENT_RELOAD_DELAY_MS, REPORTER_LATEST_MS, scrubbed, type ClientFactory } from './bugsnag';
 import { testOwner } from '@/testing/owner';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -42,8 +42,12 @@ function make(
       },
     } as unknown as Client;
   };
+  const paints: Array<() => void> = [];
   const owner = testOwner(
-    { bugsnag: (o) => new Bugsnag(o, wrapFactory(createClient), win as Window) },
+    {
+      bugsnag: (o) =>
+        new Bugsnag(o, wrapFactory(createClient), win as Window, (callback) => paints.push(callback)),
+    },
     {
       nativeWrapper: native,
       environment: markRaw({ buildConfig, buildVersion: '4.52.4+37b505f8' }),
@@ -51,7 +55,7 @@ function make(
       current: markRaw({ location: { id: 's1' }, purchase: null }),
     },
   );
-  return { bugsnag: owner.lookup('bugsnag'), configs, events, native };
+  return { bugsnag: owner.lookup('bugsnag'), configs, events, native, paints };
 }
 
 describe('Bugsnag', () => {
@@ -59,6 +63,7 @@ describe('Bugsnag', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const off = make({ bugsnagApiKey: 'not-a-key' });
     off.bugsnag.setup();
+    off.bugsnag.loadReporter();
     off.bugsnag.notify(new Error('x'), 'Context');
     expect([off.configs.length, off.bugsnag.isStarted]).toEqual([0, false]);
 
@@ -70,6 +75,8 @@ describe('Bugsnag', () => {
     });
     bugsnag.setup();
     bugsnag.setup();
+    bugsnag.loadReporter();
+    bugsnag.loadReporter();
     expect(configs).toHaveLength(1);
     expect(configs[0]).toMatchObject({
       apiKey: KEY,
@@ -87,6 +94,7 @@ describe('Bugsnag', () => {
   it('reports with the context name, only ids as its own metadata, and no secret from the caller', () => {
     const { bugsnag, events } = make();
     bugsnag.setup();
+    bugsnag.loadReporter();
     bugsnag.notify(new Error('upload failed'), 'UpdateSelfieUploadError', {
       bug_report_id: 7,
       token: 'T',
@@ -130,12 +138,12 @@ describe('Bugsnag', () => {
     ]);
   });
 
-  it('keeps reports and uncaught errors while its library loads, tries a failed load again, then sends them in order', async () => {
+  it('keeps reports and uncaught errors until the first screen is painted and while its library loads, tries a failed load again, then sends them in order', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const win = new EventTarget();
     let failures = 1;
-    const { bugsnag, events } = make(
+    const { bugsnag, events, configs, paints } = make(
       { bugsnagApiKey: KEY },
       (factory) => (config) =>
         failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(factory(config)),
@@ -144,6 +152,9 @@ describe('Bugsnag', () => {
     bugsnag.setup();
     bugsnag.notify(new Error('first'), 'FetchInitialSession');
     win.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught') }));
+    bugsnag.firstScreenShown();
+    expect(configs).toHaveLength(0);
+    paints.forEach((paint) => paint());
     win.dispatchEvent(Object.assign(new globalThis.Event('unhandledrejection'), { reason: 'rejected' }));
     await vi.advanceTimersByTimeAsync(CLIENT_RELOAD_DELAY_MS - 1);
     expect([events.length, bugsnag.isStarted]).toEqual([0, false]);
@@ -160,6 +171,18 @@ describe('Bugsnag', () => {
       [undefined, true],
       ['Navigation', false],
     ]);
+    vi.useRealTimers();
+  });
+
+  it('loads its library at the latest a while after set-up when no first screen is drawn', async () => {
+    vi.useFakeTimers();
+    const { bugsnag, configs, events } = make();
+    bugsnag.setup();
+    bugsnag.notify(new Error('stuck'), 'FetchInitialSession');
+    await vi.advanceTimersByTimeAsync(REPORTER_LATEST_MS - 1);
+    expect(configs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events.map((e) => e.context)).toEqual(['FetchInitialSession']);
     vi.useRealTimers();
   });
 

@@ -3,6 +3,8 @@ import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import type { BuildConfig } from '@/app/build-config';
 import { checkApiHost } from '@/services/environment';
+import { afterNextPaint, type AfterPaint } from '@/platform/after-paint';
+import { later } from '@/utils/task';
 
 const DEFAULT_NOTIFY_URL = 'https://notify.bugsnag.com';
 const DEFAULT_SESSIONS_URL = 'https://sessions.bugsnag.com';
@@ -19,6 +21,8 @@ export type ClientFactory = (config: BrowserConfig) => Client | Promise<Client>;
 export const CLIENT_RELOAD_DELAY_MS = 2000;
 /** Reports kept while the reporter loads; the reporter itself sends no more per page load by default. */
 export const MAX_PENDING_REPORTS = 10;
+/** The reporter's library loads this long after set-up at the latest, when no first screen was drawn by then. */
+export const REPORTER_LATEST_MS = 10_000;
 
 const loadClient: ClientFactory = async (config) => {
   const { default: BugsnagJs } = await import('@bugsnag/browser');
@@ -78,17 +82,21 @@ function notifiable(error: unknown): NotifiableError {
 
 /**
  * Crash reporting: the reporter in the page, and the native reporter through the phone bridge.
- * Until the reporter's library has loaded, reports wait here, with the errors nothing caught.
+ * The reporter's library loads once the first screen is painted, so start-up does not wait for
+ * it (at once for a failed start); until it has loaded, reports wait here, with the errors
+ * nothing caught.
  */
 export class Bugsnag extends Injected {
   private client: Client | null = null;
   private config: BrowserConfig | null = null;
   private pending: PendingReport[] = [];
+  private loadWanted = false;
 
   constructor(
     owner: Owner,
     private readonly createClient: ClientFactory = loadClient,
     private readonly win: ErrorTarget | undefined = globalThis.window,
+    private readonly afterPaint: AfterPaint = afterNextPaint,
   ) {
     super(owner);
   }
@@ -125,7 +133,20 @@ export class Bugsnag extends Injected {
     };
     this.win?.addEventListener('error', this.keepUncaught);
     this.win?.addEventListener('unhandledrejection', this.keepUnhandled);
-    this.startClient();
+    if (this.loadWanted) this.startClient();
+    else later(this.owner, REPORTER_LATEST_MS, () => this.loadReporter());
+  }
+
+  /** The first screen after start-up shows its content: the library loads once that is painted. */
+  firstScreenShown(): void {
+    this.afterPaint(() => this.loadReporter());
+  }
+
+  /** Loads the reporter's library now (once); reports made meanwhile keep waiting for it. */
+  loadReporter(): void {
+    if (this.loadWanted) return;
+    this.loadWanted = true;
+    if (this.config) this.startClient();
   }
 
   private startClient(): void {

@@ -74,9 +74,11 @@ export class Current extends Injected {
 
   /** The order-ahead order, kept by the order-ahead service. */
   get order(): CustomerOrderRecord | null {
-    return this.lookup('customerOrder').order;
+    // none before the order-ahead service is made
+    return this.owner.has('customerOrder') ? this.lookup('customerOrder').order : null;
   }
   set order(order: CustomerOrderRecord | null) {
+    if (order === null && !this.owner.has('customerOrder')) return;
     this.lookup('customerOrder').order = order;
   }
 
@@ -192,6 +194,7 @@ export class Current extends Injected {
     const customer = this.customer;
     try {
       if (!customer) throw new Error('No customer is signed in');
+      yield this.owner.loadLaterServices();
       const answer = yield* wait(this.lookup('s3Uploader').upload(photo));
       customer.photo_s3 = answer.s3_key;
       yield customer.save();

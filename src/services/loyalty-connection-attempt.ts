@@ -70,6 +70,7 @@ export class LoyaltyConnectionAttempt extends Injected {
 
   /** A cart answer that asks for linking still moves the shopper by its purchase first. */
   private get applyingCartAnswer(): boolean {
+    if (!this.owner.has('purchaseCartUpdater')) return false;
     const updater = this.lookup('purchaseCartUpdater');
     return updater._updateCart.isRunning || updater.transact.isRunning;
   }

@@ -4,6 +4,7 @@ import { NavigationFailure } from '@/platform/navigator/navigator';
 import type { JsonApiDocument } from '@/records/json-api';
 import { Model, type Answer } from '@/records/model';
 import type { LineItem, Purchase } from '@/records/purchase';
+import { payableTotal } from '@/utils/cart';
 import { ORDER_CODE, UNKNOWN_CODE } from '@/utils/cart-codes';
 import { randomUuid } from '@/utils/random-uuid';
 import { settled, task, TaskInstance, wait } from '@/utils/task';
@@ -585,9 +586,4 @@ export class PurchaseCartUpdater extends Injected {
   private plain(key: string, values: Record<string, unknown> = {}): string {
     return this.t(key, { ...values, htmlSafe: false });
   }
-}
-
-/** What a payment is asked for: the totalled cart's total when present, else the cart's. */
-export function payableTotal(purchase: Purchase): string | number | null | undefined {
-  return purchase.totalize_cart?.total ?? purchase.cart?.total;
 }

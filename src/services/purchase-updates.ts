@@ -6,10 +6,9 @@ import { Events } from '@/platform/navigator/events';
 import type { RouteParams } from '@/platform/navigator/route-tree';
 import type { Customer } from '@/records/customer';
 import type { Purchase } from '@/records/purchase';
-import { payableItems } from '@/utils/cart';
+import { payableItems, payableTotal } from '@/utils/cart';
 import { forever, later, task, wait, type TaskInstance } from '@/utils/task';
 import type { RefreshOptions } from './purchase-cart-updater';
-import { payableTotal } from './purchase-cart-updater';
 import { hasValue } from '@/utils/guards';
 
 /** A screen to open: the route name and, when needed, its params. */
@@ -214,6 +213,7 @@ export class PurchaseUpdates extends Injected {
         proceedWithPayment: true,
         forceRedirect: true,
       });
+      yield this.owner.loadLaterServices();
       yield this.cartUpdater.transact.unlinked().perform({ purchase, routeArgs });
       return undefined;
     },
@@ -257,6 +257,7 @@ export class PurchaseUpdates extends Injected {
   readonly RESUBMIT_FAILED_MICROPAYMENT = task(this, function* (this: PurchaseUpdates) {
     const purchase = this.purchase;
     if (!purchase) throw new Error('There is no current purchase to pay');
+    yield this.owner.loadLaterServices();
     const token = yield* wait(
       this.getPaymentMethodToken({ purchasableId: purchase.id, amount: payableTotal(purchase) }),
     );
@@ -282,6 +283,7 @@ export class PurchaseUpdates extends Injected {
         if (!this.subscribeToAppResumption.isRunning) this.subscribeToAppResumption.unlinked().perform();
         this.state.locationId = locationId;
       }
+      yield this.owner.loadLaterServices();
       yield this.cartUpdater.refresh.perform({ ...options, checkout_location_id: locationId });
       const location = this.current.location;
       const customer = this.customer;
@@ -335,6 +337,7 @@ export class PurchaseUpdates extends Injected {
     { policy: 'enqueue' },
     function* (this: PurchaseUpdates, reason: string) {
       console.log(`serverUpdateHandler: got ${reason}`);
+      yield this.owner.loadLaterServices();
       return yield* wait(this.cartUpdater.refresh.perform());
     },
   );

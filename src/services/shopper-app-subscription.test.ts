@@ -1,8 +1,11 @@
 import { markRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCable } from '@/testing/fake-cable';
-import { SHOPPER_APP_CHANNEL, ShopperAppSubscription } from './shopper-app-subscription';
+import { lazyConsumer, SHOPPER_APP_CHANNEL, ShopperAppSubscription } from './shopper-app-subscription';
 import { testOwner } from '@/testing/owner';
+
+const actionCable = vi.hoisted(() => ({ createConsumer: vi.fn() }));
+vi.mock('@rails/actioncable', () => actionCable);
 
 function make() {
   const cable = fakeCable();
@@ -93,5 +96,28 @@ describe('ShopperAppSubscription', () => {
       expect(context).toBe('ShopperAppSubscription');
       expect(error.message).not.toContain('secret');
     }
+  });
+});
+
+describe('lazyConsumer', () => {
+  const callbacks = { connected: vi.fn(), disconnected: vi.fn(), rejected: vi.fn(), received: vi.fn() };
+
+  it('subscribes once the library has loaded; closed or dropped before that, it never connects', async () => {
+    const create = vi.fn(() => ({ unsubscribe: vi.fn() }));
+    actionCable.createConsumer.mockReturnValue({ subscriptions: { create }, disconnect: vi.fn() });
+    const report = vi.fn();
+    const open = lazyConsumer('wss://cable.test/cable', report);
+    open.subscriptions.create({ channel: SHOPPER_APP_CHANNEL }, callbacks);
+    const closed = lazyConsumer('wss://cable.test/closed', report);
+    closed.subscriptions.create({ channel: SHOPPER_APP_CHANNEL }, callbacks);
+    closed.disconnect();
+    const dropped = lazyConsumer('wss://cable.test/dropped', report);
+    dropped.subscriptions.create({ channel: SHOPPER_APP_CHANNEL }, callbacks).unsubscribe();
+    expect(actionCable.createConsumer).not.toHaveBeenCalled();
+
+    await vi.dynamicImportSettled();
+    expect(actionCable.createConsumer.mock.calls).toEqual([['wss://cable.test/cable']]);
+    expect(create).toHaveBeenCalledWith({ channel: SHOPPER_APP_CHANNEL }, callbacks);
+    expect(report).not.toHaveBeenCalled();
   });
 });

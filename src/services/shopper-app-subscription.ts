@@ -1,4 +1,3 @@
-import { createConsumer } from '@rails/actioncable';
 import { shallowReactive } from 'vue';
 import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
@@ -32,6 +31,45 @@ export function allowedCableUrl(value: unknown): string | null {
 }
 
 /**
+ * A consumer whose library loads as a chunk of its own on first use, so the first chunk does not
+ * carry it. Closed before the library has loaded, it never connects; a failed load is reported,
+ * and the channel stays down until the next subscription.
+ */
+export function lazyConsumer(url: string, reportFailure: (error: unknown) => void): CableConsumer {
+  const library = import('@rails/actioncable');
+  let real: CableConsumer | null = null;
+  let closed = false;
+  return {
+    subscriptions: {
+      create(channel, callbacks) {
+        let subscription: CableSubscription | null = null;
+        let dropped = false;
+        library.then(
+          ({ createConsumer }) => {
+            if (closed || dropped) return;
+            real ??= createConsumer(url) as unknown as CableConsumer;
+            subscription = real.subscriptions.create(channel, callbacks);
+          },
+          (error: unknown) => {
+            if (!closed) reportFailure(error);
+          },
+        );
+        return {
+          unsubscribe() {
+            dropped = true;
+            subscription?.unsubscribe();
+          },
+        };
+      },
+    },
+    disconnect() {
+      closed = true;
+      real?.disconnect();
+    },
+  };
+}
+
+/**
  * The real-time channel: an Action Cable subscription at the session's
  * `cable_url`. A purchase push makes `purchase-updates` refresh the purchase.
  */
@@ -45,7 +83,8 @@ export class ShopperAppSubscription extends Injected {
 
   constructor(
     owner: Owner,
-    private readonly makeConsumer: ConsumerFactory = (url) => createConsumer(url) as unknown as CableConsumer,
+    private readonly makeConsumer: ConsumerFactory = (url) =>
+      lazyConsumer(url, (error) => this.bugsnag.notify(error, 'ShopperAppSubscription')),
   ) {
     super(owner);
   }

@@ -72,6 +72,7 @@ export function storesHarness(overrides: Doubles = {}): StoresHarness {
     firstScreenShown: vi.fn(),
   });
   const userEvents = markRaw({ track: vi.fn() });
+  const bugsnag = markRaw({ firstScreenShown: vi.fn(), notify: vi.fn() });
   const fullyTransitionTo = vi.fn(async () => {});
   const navigate = vi.fn(async () => {});
   const owner = testOwner(
@@ -94,6 +95,7 @@ export function storesHarness(overrides: Doubles = {}): StoresHarness {
       workflows,
       analytics,
       userEvents,
+      bugsnag,
       appSpecificRouting: markRaw({ fullyTransitionTo }),
       navigator: markRaw({ navigate }),
       deals: markRaw({

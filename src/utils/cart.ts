@@ -1,4 +1,4 @@
-import type { LineItem } from '@/records/purchase';
+import type { LineItem, Purchase } from '@/records/purchase';
 import { ORDER_CODE, UNKNOWN_CODE } from './cart-codes';
 
 interface CartLine {
@@ -104,4 +104,9 @@ export function previousPurchaseItems(
   return items
     .filter(isLine)
     .map((line) => ({ ...line, name: typeof line.name === 'string' ? line.name : '' }));
+}
+
+/** What a payment is asked for: the totalled cart's total when present, else the cart's. */
+export function payableTotal(purchase: Purchase): string | number | null | undefined {
+  return purchase.totalize_cart?.total ?? purchase.cart?.total;
 }

@@ -98,7 +98,8 @@ describe('the application shell', () => {
     expect(overlay().exists()).toBe(false);
     await navigator.navigate('scan-checkout-code');
     await flushPromises();
-    expect(overlay().props('scanStatusStyle')).toBe('square');
+    // stubbed before its chunk loads, the overlay holds the style as an attribute
+    expect(overlay().attributes('scan-status-style')).toBe('square');
     wrapper.unmount();
   });
 

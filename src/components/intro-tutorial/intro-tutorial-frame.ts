@@ -1,5 +1,6 @@
 import { preloadImage } from '@/kit/image-cache';
 import { isLoadableUrl } from '@/utils/url';
+import { firstScreenShown } from '@/app/startup-hooks';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import type { TutorialStep } from '@/records/app-profile';
 import { task } from '@/utils/task';
@@ -41,7 +42,7 @@ export class IntroTutorialFrame extends Frame {
 
   override init(): void {
     preloadImageUrls(this.tutorialSteps.map((step) => step.image_url));
-    this.analytics.firstScreenShown();
+    firstScreenShown(this.owner);
   }
 
   readonly next = task(this, function* () {

@@ -1,4 +1,5 @@
 import { markRaw, toRaw } from 'vue';
+import { firstScreenShown } from '@/app/startup-hooks';
 import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
 import type { GeolocationStatus } from '@/platform/geolocation';
 import type { CheckoutLocation } from '@/records/checkout-location';
@@ -194,8 +195,8 @@ export class LocateStoresFrame extends Frame {
     } catch (error) {
       this.handleError(error);
     } finally {
-      // The home screen shows its content: analytics stays out of start-up's way until now.
-      this.analytics.firstScreenShown();
+      // The home screen shows its content: analytics and crash reporting stay out of start-up's way until now.
+      firstScreenShown(this.owner);
     }
   });
 

@@ -102,7 +102,7 @@ export class LegacyStack {
 
   /** Loads the entry's screen, then changes the entries and, while shown, swaps the frame. */
   private async showEntry(entry: LegacyEntry, change: () => void): Promise<void> {
-    const loaded = this.shown ? await loadScreen(this.routes.get(entry.name) as RouteDef) : undefined;
+    const loaded = this.shown ? await loadScreen(this.routes.get(entry.name) as RouteDef, this.owner) : undefined;
     change();
     if (!this.shown || !loaded) return;
     const route: FrameRoute = markRaw({ name: entry.name, params: {}, state: entry.state });

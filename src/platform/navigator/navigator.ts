@@ -368,7 +368,7 @@ export class Navigator extends Injected {
     let loaded: Screen;
     let frame: Frame;
     try {
-      loaded = await loadScreen(leaf.def);
+      loaded = await loadScreen(leaf.def, this.owner);
       frame = reactive(new loaded.frame(this.owner, route)) as Frame;
     } catch (error) {
       // nothing has changed; the caller hears of it too

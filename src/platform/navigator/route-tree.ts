@@ -21,6 +21,8 @@ export interface RouteDef {
   /** Metadata only: the page address is never read for navigation. */
   readonly path?: string;
   readonly screen: ScreenSource;
+  /** A screen of start-up: drawn without waiting for the later services, so it must use none. */
+  readonly atStartup?: boolean;
 }
 
 export interface StackDef {
@@ -43,8 +45,12 @@ export function screen<F extends Frame>(frame: FrameClass<F>, view: Component): 
   return { frame, view: markRaw(view) };
 }
 
-export function route(name: string, source: ScreenSource, options: { path?: string } = {}): RouteDef {
-  return { kind: 'route', name, path: options.path, screen: source };
+export function route(
+  name: string,
+  source: ScreenSource,
+  options: { path?: string; atStartup?: boolean } = {},
+): RouteDef {
+  return { kind: 'route', name, path: options.path, screen: source, atStartup: options.atStartup };
 }
 
 export function stack(
@@ -87,10 +93,19 @@ function withinLimit<T>(started: Promise<T>, name: string): Promise<T> {
   });
 }
 
-/** The route's screen, its lazy chunk loaded once; a failed or timed-out load is tried again next time. */
-export function loadScreen(def: RouteDef): Promise<Screen> {
+/**
+ * The route's screen, its lazy chunk loaded once, and for a screen after start-up the later
+ * services' chunks too; a failed or timed-out load is tried again next time.
+ */
+export function loadScreen(def: RouteDef, owner: Owner): Promise<Screen> {
+  const services = def.atStartup ? undefined : owner.loadLaterServices();
   const source = def.screen;
-  if (typeof source !== 'function') return Promise.resolve(source);
+  const chunk = typeof source === 'function' ? screenChunk(def, source) : Promise.resolve(source);
+  if (!services) return chunk;
+  return Promise.all([chunk, withinLimit(services, def.name)]).then(([loaded]) => loaded);
+}
+
+function screenChunk(def: RouteDef, source: () => Promise<Screen>): Promise<Screen> {
   let pending = loading.get(def);
   if (!pending) {
     pending = withinLimit(source(), def.name).then((loaded) => screen(loaded.frame, loaded.view));
