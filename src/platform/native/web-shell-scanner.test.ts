@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '@/testing/time';
+import { advance } from '@/testing/time';
 import { installWebShellScanner, WEB_SHELL_SCANNER_ID } from './web-shell-scanner';
 
 beforeEach(() => {
@@ -7,7 +7,8 @@ beforeEach(() => {
     '<div id="stub-camera"></div><div id="cart-list" class="scan-list-state_open_1"></div>';
 });
 
-// mutation callbacks run as microtasks
+// the bar follows the page's changes once per frame
+const nextFrame = () => advance(16);
 describe('web shell code bar', () => {
   it('shows while the scanner is open and the cart list collapsed, and steps aside while the list is open', async () => {
     const hooks = { scannerOpen: false, scan: () => true };
@@ -19,35 +20,35 @@ describe('web shell code bar', () => {
 
     hooks.scannerOpen = true;
     camera.classList.add('scanner');
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(false);
 
     list.className = 'scan-list-state_open_3';
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(true);
 
     list.className = 'scan-list-state_open_2';
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(false);
 
     // an open list drawn anew with its screen hides the bar as well
     const again = document.createElement('div');
     again.className = 'scan-list-state_open_3';
     document.body.appendChild(again);
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(true);
     again.remove();
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(false);
 
     // a number pad slid up covers the place of the bar
     const pad = document.createElement('div');
     pad.className = 'num-pad';
     document.body.appendChild(pad);
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(true);
     pad.classList.add('num-pad--out');
-    await flushMicrotasks();
+    await nextFrame();
     expect(bar.hidden).toBe(false);
     remove();
   });

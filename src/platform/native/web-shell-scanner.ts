@@ -104,16 +104,33 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
   if (!camera || doc.getElementById(WEB_SHELL_SCANNER_ID)) return () => {};
   const { form, input } = build(doc);
 
+  // The screen's height changes only with the window, so it is read on resizes, never after
+  // a change to the page, where reading it would lay the page out at once.
+  let height = win.innerHeight;
+  let bottom = '';
+  let frame = 0;
   const follow = (): void => {
-    form.hidden =
+    frame = 0;
+    const hidden =
       !hooks.scannerOpen ||
       doc.querySelector(OPEN_CART_LIST) !== null ||
       doc.querySelector(OPEN_NUM_PAD) !== null;
+    if (form.hidden !== hidden) form.hidden = hidden;
     // Just above the collapsed cart list, below the target frame: the overlay's texts in the
     // middle of the camera picture and the screen's buttons beside it stay in sight.
-    if (!form.hidden) form.style.bottom = `${scanListHeightFor(win.innerHeight) + GAP_PX}px`;
+    const next = `${scanListHeightFor(height) + GAP_PX}px`;
+    if (!hidden && next !== bottom) form.style.bottom = bottom = next;
   };
-  const observer = new (win as Window & typeof globalThis).MutationObserver(follow);
+  // One look per frame, however many changes the page made in it: a cart answer changes
+  // hundreds of nodes at once.
+  const schedule = (): void => {
+    if (!frame) frame = win.requestAnimationFrame(follow);
+  };
+  const onResize = (): void => {
+    height = win.innerHeight;
+    schedule();
+  };
+  const observer = new (win as Window & typeof globalThis).MutationObserver(schedule);
   // the camera and the cart list open and close by their classes; the list comes and goes with its screen
   observer.observe(doc.body, {
     subtree: true,
@@ -121,6 +138,7 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
     attributes: true,
     attributeFilter: ['class'],
   });
+  win.addEventListener('resize', onResize);
   follow();
 
   form.addEventListener('submit', (event) => {
@@ -133,6 +151,8 @@ export function installWebShellScanner(win: Window, hooks: ScannerHooks): () => 
 
   return () => {
     observer.disconnect();
+    win.removeEventListener('resize', onResize);
+    if (frame) win.cancelAnimationFrame(frame);
     form.remove();
   };
 }

@@ -4,6 +4,8 @@ import type { Cart, LineItem, Purchase } from '@/records/purchase';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { nullModification, type LineModification } from '@/components/shopper/line-selection';
 import { ORDER_CODE } from '@/utils/cart-codes';
+import type { CartRow } from '@/utils/cart';
+import { advance } from '@/testing/time';
 import ShoppingCart from './ShoppingCart.vue';
 
 const milk: LineItem = {
@@ -99,51 +101,47 @@ describe('shopping-cart', () => {
     expect(selectItem.perform).toHaveBeenCalledTimes(1);
   });
 
-  it('draws only the new and changed lines again when the answer keeps the other lines', async () => {
-    const lines = Array.from({ length: 12 }, (_, i) => ({
+  it('draws only the new and changed lines, and their blocks, again when the answer keeps the other lines', async () => {
+    // three blocks: L44 to L40 on top, then L39 to L20, then L19 to L0
+    const lines = Array.from({ length: 45 }, (_, i) => ({
       client_id: `L${i}`,
       name: `Item ${i}`,
       quantity: 1,
     }));
     const state = reactive({ cart: { items: lines } as Cart });
     const drawn: string[] = [];
+    type Drawn = { $options: { __name?: string }; $props: { item?: LineItem; rows?: CartRow[] } };
+    const note = (mark: string) =>
+      function (this: Drawn) {
+        if (this.$options.__name === 'LineItem') drawn.push(`${mark}${String(this.$props.item?.client_id)}`);
+        if (this.$options.__name === 'CartLinesBlock')
+          drawn.push(`${mark}block from ${this.$props.rows?.[0]?.key}`);
+      };
     const wrapper = mountKit(
       {
         components: { ShoppingCart },
         setup: () => ({ state }),
         template: '<ShoppingCart :cart="state.cart" />',
       },
-      {
-        owner: owner(),
-        global: {
-          mixins: [
-            {
-              mounted(this: { $options: { __name?: string }; $props: { item?: LineItem } }) {
-                if (this.$options.__name === 'LineItem')
-                  drawn.push(`+${String(this.$props.item?.client_id)}`);
-              },
-              updated(this: { $options: { __name?: string }; $props: { item?: LineItem } }) {
-                if (this.$options.__name === 'LineItem')
-                  drawn.push(`~${String(this.$props.item?.client_id)}`);
-              },
-            },
-          ],
-        },
-      },
+      { owner: owner(), global: { mixins: [{ mounted: note('+'), updated: note('~') }] } },
     );
-    await nextTick();
+    // the long cart comes on screen over a few frames
+    await advance(100);
+    expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(45);
     drawn.length = 0;
     // as the record store answers: the same objects for the lines left alike
     state.cart = {
       items: [
         ...lines.slice(0, 11),
         { ...lines[11]!, quantity: 2 },
+        ...lines.slice(12),
         { client_id: 'N', name: 'New', quantity: 1 },
       ],
     };
     await nextTick();
-    expect(drawn.sort()).toEqual(['+N', '~L11']);
-    expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(13);
+    expect(drawn.sort()).toEqual(['+N', '~L11', '~block from L19', '~block from N']);
+    expect(names(wrapper).slice(0, 3)).toEqual(['New', 'Item 44', 'Item 43']);
+    expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(46);
   });
 
   it.each([
