@@ -21,7 +21,7 @@ test('Order ahead: a Deli order paid ahead is sent once its counter marks it pai
   await expect(shown(page, 'locate-stores')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('order-welcome.png') });
   await frame.getByTestId('order-department').filter({ hasText: 'Deli' }).click();
-  await expect(frame.getByTestId('order-menu-item')).toHaveCount(2);
+  await expect(frame.getByTestId('order-menu-item')).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('order-menu.png') });
   await frame.getByTestId('order-menu-item').filter({ hasText: 'Turkey Sub' }).click();
   const add = frame.getByTestId('order-add-item');
