@@ -336,7 +336,11 @@ export function registerCustomerOrders(app: Hono, state: SandboxState): void {
     if (order.state !== 'open') return fail(c, 422, 'invalid', 'The order was sent');
     const index = order.items.findIndex((item) => item.id === c.req.param('itemId'));
     if (index < 0) return fail(c, 404, 'not_found');
-    const changed = lineOf(orders, order.items[index].menuItem, attributesOf(await readJson(c)) as ItemRequest);
+    const changed = lineOf(
+      orders,
+      order.items[index].menuItem,
+      attributesOf(await readJson(c)) as ItemRequest,
+    );
     if (typeof changed === 'string') return fail(c, 422, 'invalid', changed);
     order.items[index] = { ...changed, id: order.items[index].id };
     return reply(c, order);
