@@ -1,9 +1,27 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { SignedInOptions } from '../sandbox/api/controls';
+import type { RunningSandbox } from '../sandbox/server';
 import type { RecordedRequest } from '../sandbox/state';
+import { test, expect } from './fixtures';
 import { atRest, cartLines, control, screenOf, shown, standAt, startSignedIn, watchErrors } from './journeys';
 import { SANDBOX_POSITIONS, SANDBOX_TEST_GATEWAY_ID } from '../sandbox/data/stores';
 
 const STORE_2_CARD = { id: '202', gateway_id: SANDBOX_TEST_GATEWAY_ID, name: 'Visa ending in 1111' };
+
+/** A signed-in shopper inside "store-2" opens Order Ahead on its card and chooses a counter. */
+async function orderAt(
+  page: Page,
+  sandbox: RunningSandbox,
+  counter: string,
+  shopper?: SignedInOptions,
+): Promise<void> {
+  await startSignedIn(page, sandbox, shopper);
+  await standAt(sandbox, SANDBOX_POSITIONS.riverside);
+  await page.goto('/');
+  await screenOf(page, 'locate-stores');
+  await page.getByTestId('store-detail').getByRole('button', { name: 'Order Ahead' }).click();
+  await page.getByTestId('order-department').filter({ hasText: counter }).click();
+}
 
 test('Order ahead: a Deli order paid ahead is sent once its counter marks it paid, and Recent Orders lists it', async ({
   page,
@@ -118,13 +136,7 @@ test('Order ahead: two of an item, a salad over two pages, a line changed at the
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox);
-  await standAt(sandbox, SANDBOX_POSITIONS.riverside);
-  await page.goto('/');
-  await screenOf(page, 'locate-stores');
-  await page.getByTestId('store-detail').getByRole('button', { name: 'Order Ahead' }).click();
-  await page.getByTestId('order-department').filter({ hasText: 'Deli' }).click();
-
+  await orderAt(page, sandbox, 'Deli');
   await page.getByTestId('order-menu-item').filter({ hasText: 'Turkey Sub' }).click();
   await page.getByTestId('order-option').filter({ hasText: 'Wheat Roll' }).click();
   await expect(page.getByTestId('order-quantity-less')).toBeDisabled();
@@ -147,6 +159,7 @@ test('Order ahead: two of an item, a salad over two pages, a line changed at the
   const add = page.getByTestId('order-add-item');
   await expect(add).toBeDisabled();
   await page.getByTestId('order-option').filter({ hasText: 'Ranch' }).click();
+  await expect(page.getByTestId('header-title')).toHaveText(['Choose your Options']);
   await page.screenshot({ path: testInfo.outputPath('order-additional-group.png') });
   await add.filter({ hasText: 'Add to Order' }).click();
   await expect(lines).toHaveCount(2);
@@ -160,6 +173,8 @@ test('Order ahead: two of an item, a salad over two pages, a line changed at the
   );
   await expect(page.getByTestId('order-quantity')).toHaveText('2');
   await page.getByTestId('order-option').filter({ hasText: 'Bacon' }).click();
+  // the header's earlier titles have faded out
+  await expect(page.getByTestId('header-title')).toHaveText(['Edit Order']);
   await page.screenshot({ path: testInfo.outputPath('order-edit-item.png') });
   await page.getByTestId('order-add-item').filter({ hasText: 'Update Order' }).click();
   await expect(page.getByTestId('order-cart-total')).toHaveText('$29.48');
@@ -183,6 +198,7 @@ test('Order ahead: two of an item, a salad over two pages, a line changed at the
   await page.getByTestId('order-remove-item').click();
   await expect(lines).toHaveCount(1);
   await expect(page.getByTestId('order-cart-total')).toHaveText('$21.98');
+  await expect(page.getByTestId('header-title')).toHaveText(['My Order']);
   await page.screenshot({ path: testInfo.outputPath('order-cart-changed.png') });
   expect(errors).toEqual([]);
 });
@@ -192,12 +208,7 @@ test('Order ahead: a shopper without a card adds one on the way to paying ahead,
   sandbox,
 }, testInfo) => {
   const errors = watchErrors(page);
-  await startSignedIn(page, sandbox, { cards: [] });
-  await standAt(sandbox, SANDBOX_POSITIONS.riverside);
-  await page.goto('/');
-  await screenOf(page, 'locate-stores');
-  await page.getByTestId('store-detail').getByRole('button', { name: 'Order Ahead' }).click();
-  await page.getByTestId('order-department').filter({ hasText: 'Deli' }).click();
+  await orderAt(page, sandbox, 'Deli', { cards: [] });
   await page.getByTestId('order-menu-item').filter({ hasText: 'Potato Salad' }).click();
   await page.getByTestId('order-add-item').click();
   await page.getByTestId('order-send').click();
@@ -205,7 +216,7 @@ test('Order ahead: a shopper without a card adds one on the way to paying ahead,
 
   const form = page.getByTestId('test-card-form');
   await expect(form.getByText('Test Mode')).toBeVisible();
-  await expect(page.getByTestId('header-title').filter({ hasText: 'Add Card' })).toBeVisible();
+  await expect(page.getByTestId('header-title')).toHaveText(['Add Card']);
   await page.screenshot({ path: testInfo.outputPath('order-add-payment.png') });
   await form.getByTestId('card-form-continue').click();
 
