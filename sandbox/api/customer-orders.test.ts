@@ -46,6 +46,29 @@ describe('customer orders', () => {
     }
   });
 
+  it('a changed line is priced again and keeps its id; a removed one leaves the total', async () => {
+    const sub = { menu_item_id: 'menu-turkey-sub', option_ids: ['option-wheat'], quantity: 2 };
+    const made = (await create('department-1', sub)).json;
+    const id = made.data.id;
+    const itemId = made.data.relationships['customer-order-items'].data[0].id;
+    expect(made.included[0].attributes).toMatchObject({ menu_item_id: 'menu-turkey-sub', price: '17.98' });
+    expect(made.included[1].attributes).toMatchObject({ option_id: 'option-wheat' });
+    await call('POST', `/customer-api/customer-orders/${id}/items`, {
+      data: { type: 'customer-order-item', attributes: { menu_item_id: 'menu-potato-salad' } },
+    });
+    const patch = (attributes: Record<string, unknown>) =>
+      call('PATCH', `/customer-api/customer-orders/${id}/items/${itemId}`, {
+        data: { type: 'customer-order-item', id: itemId, attributes },
+      });
+    const changed = await patch({ quantity: 3, option_ids: ['option-white', 'option-bacon'] });
+    expect(changed.json.data.attributes.cart.total).toBe('37.47');
+    expect(changed.json.data.relationships['customer-order-items'].data[0].id).toBe(itemId);
+    expect((await patch({ quantity: 0, option_ids: ['option-white'] })).status).toBe(422);
+    expect((await patch({ quantity: 1, option_ids: [] })).status).toBe(422);
+    const removed = await call('DELETE', `/customer-api/customer-orders/${id}/items/${itemId}`);
+    expect(removed.json.data.attributes.cart.total).toBe('4.50');
+  });
+
   it('pay ahead needs a token and waits unpaid; pickup is sent; the list filters by state and store', async () => {
     const paid = (await create('department-1', { menu_item_id: 'menu-potato-salad' })).json.data.id;
     expect((await submit(paid, { submission_option: 'shopper_pay_ahead' })).status).toBe(422);

@@ -137,6 +137,7 @@ function itemResources(order: SandboxOrder): Resource[] {
       id: item.id,
       attributes: {
         name: item.menuItem.name,
+        menu_item_id: item.menuItem.id,
         quantity: item.quantity,
         price: amount(unitPrice(item) * item.quantity),
       },
@@ -149,7 +150,7 @@ function itemResources(order: SandboxOrder): Resource[] {
     ...item.options.map((option) => ({
       type: 'customer-order-item-option',
       id: option.lineId,
-      attributes: { name: option.name, price: amount(option.price) },
+      attributes: { name: option.name, option_id: option.id, price: amount(option.price) },
     })),
   ]);
 }
@@ -213,6 +214,15 @@ function itemFrom(
 ): SandboxOrderItem | string {
   const menuItem = (ORDER_MENUS[department.id] ?? []).find((item) => item.id === request.menu_item_id);
   if (!menuItem) return 'No such menu item';
+  return lineOf(orders, menuItem, request);
+}
+
+/** A line of the menu item with the request's quantity and options, or why not. */
+function lineOf(
+  orders: SandboxOrders,
+  menuItem: SandboxMenuItem,
+  request: ItemRequest,
+): SandboxOrderItem | string {
   const quantity = Number(request.quantity ?? 1);
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > 99) return 'Invalid quantity';
   const ids = Array.isArray(request.option_ids) ? request.option_ids.map(String) : [];
@@ -316,6 +326,23 @@ export function registerCustomerOrders(app: Hono, state: SandboxState): void {
     const item = itemFrom(orders, order.department, attributesOf(await readJson(c)) as ItemRequest);
     if (typeof item === 'string') return fail(c, 422, 'invalid', item);
     order.items.push(item);
+    return reply(c, order);
+  });
+
+  // a changed line keeps its id and menu item; its quantity and options are priced again
+  app.patch('/customer-api/customer-orders/:id/items/:itemId', async (c) => {
+    const order = own(c);
+    if (order instanceof Response) return order;
+    if (order.state !== 'open') return fail(c, 422, 'invalid', 'The order was sent');
+    const index = order.items.findIndex((item) => item.id === c.req.param('itemId'));
+    if (index < 0) return fail(c, 404, 'not_found');
+    const changed = lineOf(
+      orders,
+      order.items[index].menuItem,
+      attributesOf(await readJson(c)) as ItemRequest,
+    );
+    if (typeof changed === 'string') return fail(c, 422, 'invalid', changed);
+    order.items[index] = { ...changed, id: order.items[index].id };
     return reply(c, order);
   });
 

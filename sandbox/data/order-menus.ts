@@ -55,6 +55,45 @@ export const ORDER_MENUS: Readonly<Record<string, SandboxMenuItem[]>> = {
       ],
     },
     { id: 'menu-potato-salad', name: 'Potato Salad', description: null, price: 450, option_groups: [] },
+    {
+      id: 'menu-garden-salad',
+      name: 'Garden Salad',
+      description: 'Crisp greens, tossed to order.',
+      price: 750,
+      option_groups: [
+        {
+          id: 'group-greens',
+          name: 'Greens',
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'option-romaine', name: 'Romaine', price: 0 },
+            { id: 'option-spinach', name: 'Spinach', price: 0 },
+          ],
+        },
+        {
+          id: 'group-toppings',
+          name: 'Toppings',
+          min: 0,
+          max: 3,
+          options: [
+            { id: 'option-egg', name: 'Boiled Egg', price: 100 },
+            { id: 'option-chicken', name: 'Grilled Chicken', price: 300 },
+            { id: 'option-croutons', name: 'Croutons', price: 0 },
+          ],
+        },
+        {
+          id: 'group-dressing',
+          name: 'Dressing',
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'option-ranch', name: 'Ranch', price: 0 },
+            { id: 'option-vinaigrette', name: 'Vinaigrette', price: 0 },
+          ],
+        },
+      ],
+    },
   ],
   'department-2': [
     {

@@ -1,15 +1,8 @@
 // The route tree: every screen of the app, by route name (= frame name). Screens not
 // needed at start-up load as lazy chunks; the screens of start-up (`atStartup`) are drawn
-// without waiting for the later services' chunks and use none of those services. Routes still served by a placeholder carry the
-// flags the other subsystems read; the change that builds a screen swaps its loader here.
+// without waiting for the later services' chunks and use none of those services.
 import { getUserSessionScreen } from '@/components/get-user-session';
-import type { PlaceholderOptions } from '@/components/placeholder';
 import { route, stack, switchNode, type RouteDef, type ScreenSource } from '@/platform/navigator/route-tree';
-
-const later =
-  (options?: PlaceholderOptions): ScreenSource =>
-  () =>
-    import('@/components/placeholder').then((m) => m.placeholder(options));
 
 const introTutorial: ScreenSource = () =>
   import('@/components/intro-tutorial').then((m) => m.introTutorialScreen);
@@ -157,14 +150,20 @@ export const legacyRoutes: ReadonlyMap<string, RouteDef> = new Map(
     route('order-client/new-item', () =>
       import('@/components/order-client/new-item').then((m) => m.newItemScreen),
     ),
-    route('order-client/edit-item', later({ legacy: true })),
-    route('order-client/additional-group', later({ legacy: true })),
+    route('order-client/edit-item', () =>
+      import('@/components/order-client/edit-item').then((m) => m.editItemScreen),
+    ),
+    route('order-client/additional-group', () =>
+      import('@/components/order-client/additional-group').then((m) => m.additionalGroupScreen),
+    ),
     route('order-client/cart', () => import('@/components/order-client/cart').then((m) => m.cartScreen)),
     route('order-client/choose-payment-type', () =>
       import('@/components/order-client/choose-payment-type').then((m) => m.orderChoosePaymentTypeScreen),
     ),
     route('order-client/pay', () => import('@/components/order-client/pay').then((m) => m.orderPayScreen)),
-    route('order-client/add-payment', later({ legacy: true })),
+    route('order-client/add-payment', () =>
+      import('@/components/order-client/add-payment').then((m) => m.orderAddPaymentScreen),
+    ),
     route('order-client/waiting-for-approval', () =>
       import('@/components/order-client/waiting-for-approval').then((m) => m.orderWaitingForApprovalScreen),
     ),

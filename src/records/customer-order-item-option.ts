@@ -5,5 +5,7 @@ export class CustomerOrderItemOption extends Model {
   static override readonly modelName = 'customer-order-item-option';
 
   declare name: string | null | undefined;
+  /** The menu option it was picked as. */
+  declare option_id: string | null | undefined;
   declare price: string | number | null | undefined;
 }

@@ -6,6 +6,8 @@ export class CustomerOrderItem extends Model {
   static override readonly modelName = 'customer-order-item';
 
   declare name: string | null | undefined;
+  /** The menu item the line was made from. */
+  declare menu_item_id: string | null | undefined;
   declare quantity: number | undefined;
   declare price: string | number | null | undefined;
 

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { Injected } from '@/app/injected';
+import type { LineDraft } from '@/components/order-client/shared/line-draft';
 import type { CheckoutLocation } from '@/records/checkout-location';
 import type { Customer } from '@/records/customer';
 import type { CustomerOrder as OrderRecord } from '@/records/customer-order';
@@ -43,6 +44,7 @@ export abstract class CustomerOrderBase extends Injected {
     order: null as OrderRecord | null,
     department: null as OrderDepartment | null,
     menuItem: null as OrderMenuItem | null,
+    lineDraft: null as LineDraft | null,
   });
 
   abstract readonly source: string;
@@ -77,6 +79,14 @@ export abstract class CustomerOrderBase extends Injected {
   }
   set menuItem(item: OrderMenuItem | null | undefined) {
     this.held.menuItem = item ?? null;
+  }
+
+  /** The line the item screens are putting together or changing. */
+  get lineDraft(): LineDraft | null {
+    return this.held.lineDraft;
+  }
+  set lineDraft(draft: LineDraft | null | undefined) {
+    this.held.lineDraft = draft ?? null;
   }
 
   /** Picking another counter starts a new order there; an order still being built stays with its counter. */
@@ -119,6 +129,30 @@ export abstract class CustomerOrderBase extends Injected {
           },
         })) as JsonApiDocument | null;
       }
+      this.order = this.takeOrder(answer);
+    },
+  );
+
+  /** Changes a line's quantity and options; the server prices it again. */
+  readonly updateItem = task(
+    this,
+    { policy: 'enqueue' },
+    function* (this: CustomerOrderBase, item: CustomerOrderItem, line: OrderLineRequest) {
+      const order = this.order;
+      if (!order?.id || !item.id) throw new Error('There is no such order line');
+      const answer = (yield this.store.request(
+        'PATCH',
+        `${order.recordPath}/items/${encodeURIComponent(item.id)}`,
+        {
+          body: {
+            data: {
+              type: 'customer-order-item',
+              id: item.id,
+              attributes: { quantity: line.quantity, option_ids: [...line.optionIds] },
+            },
+          },
+        },
+      )) as JsonApiDocument | null;
       this.order = this.takeOrder(answer);
     },
   );

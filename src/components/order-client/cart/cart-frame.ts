@@ -1,7 +1,10 @@
+import { reactive } from 'vue';
 import type { CustomerOrder } from '@/records/customer-order';
 import type { CustomerOrderItem } from '@/records/customer-order-item';
+import type { OrderMenuItem } from '@/records/order-menu-item';
 import type { SubmissionOptions } from '@/services/customer-order-base';
 import { task } from '@/utils/task';
+import { LineDraft } from '../shared/line-draft';
 import { OrderClientFrame } from '../shared/order-client-frame';
 
 /** The order built so far, then the ways it may be sent from where the shopper stands. */
@@ -36,6 +39,26 @@ export class CartFrame extends OrderClientFrame {
       }
     },
   );
+
+  /** A line opens for a change while its counter's menu still has its item. */
+  canEdit(item: CustomerOrderItem): boolean {
+    return this.menuItemOf(item) !== undefined;
+  }
+
+  readonly editItem = task(this, { policy: 'drop' }, function* (this: CartFrame, item: CustomerOrderItem) {
+    const menuItem = this.menuItemOf(item);
+    if (!menuItem) return;
+    this.failed = false;
+    this.customerOrder.lineDraft = reactive(new LineDraft(menuItem, item)) as LineDraft;
+    yield this.fullyTransitionTo('order-client/edit-item');
+  });
+
+  private menuItemOf(item: CustomerOrderItem): OrderMenuItem | undefined {
+    const id = item.menu_item_id;
+    if (!id) return undefined;
+    const department = this.order?.orderDepartment ?? this.customerOrder.department;
+    return department?.menuItems.find((menuItem) => menuItem.id === id);
+  }
 
   readonly addMoreItems = task(this, { policy: 'drop' }, function* (this: CartFrame) {
     yield this.appSpecificRouting.popStack.perform();

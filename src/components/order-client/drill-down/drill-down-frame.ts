@@ -26,6 +26,7 @@ export class DrillDownFrame extends OrderClientFrame {
 
   readonly chooseItem = task(this, { policy: 'drop' }, function* (this: DrillDownFrame, item: OrderMenuItem) {
     this.customerOrder.menuItem = item;
+    this.customerOrder.lineDraft = null;
     yield this.fullyTransitionTo('order-client/new-item');
   });
 

@@ -1,5 +1,5 @@
 import { screen } from '@/platform/navigator/route-tree';
+import LineView from '../shared/LineView.vue';
 import { NewItemFrame } from './new-item-frame';
-import NewItemView from './NewItemView.vue';
 
-export const newItemScreen = screen(NewItemFrame, NewItemView);
+export const newItemScreen = screen(NewItemFrame, LineView);

@@ -1,46 +1,35 @@
 import { reactive } from 'vue';
-import type { OrderMenuItem } from '@/records/order-menu-item';
-import { task } from '@/utils/task';
-import { OrderClientFrame } from '../shared/order-client-frame';
-import { OptionChoice } from './option-choice';
+import type { OrderMenuItem, OrderOptionGroup } from '@/records/order-menu-item';
+import { LineDraft } from '../shared/line-draft';
+import { LineFrame } from '../shared/line-frame';
 
-/** One menu item: its options within their limits, then Add to Order. */
-export class NewItemFrame extends OrderClientFrame {
+/** One menu item: its first option groups within their limits and how many, then Add to Order (or Next). */
+export class NewItemFrame extends LineFrame {
   override readonly screenName = 'Order Ahead Item';
   readonly titleKey = 'shared.ordering_options.choose_your_options';
   readonly item: OrderMenuItem | null;
-  readonly choice: OptionChoice;
-  failed = false;
+  readonly draft: LineDraft | null;
+  readonly depth = 1;
 
-  constructor(...args: ConstructorParameters<typeof OrderClientFrame>) {
+  constructor(...args: ConstructorParameters<typeof LineFrame>) {
     super(...args);
-    this.item = this.customerOrder.menuItem;
-    this.choice = reactive(new OptionChoice(this.item?.option_groups ?? [])) as OptionChoice;
-  }
-
-  get canAdd(): boolean {
-    return this.item !== null && this.choice.complete;
-  }
-
-  /** Adds the line, then shows the order from the menu's place on the stack. */
-  readonly addToOrder = task(this, { policy: 'drop' }, function* (this: NewItemFrame) {
-    const item = this.item;
-    if (!item || !this.choice.complete) return;
-    this.failed = false;
-    try {
-      yield this.customerOrder.addItem.perform({
-        menuItem: item,
-        quantity: 1,
-        optionIds: this.choice.optionIds,
-      });
-    } catch (error) {
-      console.debug('The item could not be added:', error);
-      this.failed = true;
-      return;
+    const order = this.customerOrder;
+    this.item = order.menuItem;
+    // back from the additional groups, the picks are still there
+    const held = order.lineDraft;
+    if (held && !held.line && held.menuItem.id === this.item?.id) {
+      this.draft = held;
+    } else {
+      this.draft = this.item ? (reactive(new LineDraft(this.item)) as LineDraft) : null;
+      order.lineDraft = this.draft;
     }
-    // the stack makes its moves in turn; this screen goes with the first
-    const routing = this.appSpecificRouting;
-    routing.popStack.unlinked().perform();
-    void routing.fullyTransitionTo('order-client/cart');
-  });
+  }
+
+  get groups(): readonly OrderOptionGroup[] {
+    return this.draft?.firstGroups ?? [];
+  }
+
+  get leadsOn(): boolean {
+    return this.draft?.hasAdditionalGroups ?? false;
+  }
 }

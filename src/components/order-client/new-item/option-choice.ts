@@ -4,7 +4,16 @@ import type { OrderOptionGroup } from '@/records/order-menu-item';
 export class OptionChoice {
   private readonly picked = new Map<string, string[]>();
 
-  constructor(readonly groups: readonly OrderOptionGroup[]) {}
+  /** Starts from `optionIds` (a line's options), each counted in its group within the group's limit. */
+  constructor(
+    readonly groups: readonly OrderOptionGroup[],
+    optionIds: readonly string[] = [],
+  ) {
+    for (const group of groups) {
+      const ids = group.options.map((option) => option.id).filter((id) => optionIds.includes(id));
+      if (ids.length > 0) this.picked.set(group.id, ids.slice(0, group.max));
+    }
+  }
 
   isPicked(group: OrderOptionGroup, optionId: string): boolean {
     return this.pickedIn(group).includes(optionId);
@@ -38,7 +47,12 @@ export class OptionChoice {
   }
 
   get complete(): boolean {
-    return this.groups.every((group) => {
+    return this.completeIn(this.groups);
+  }
+
+  /** Every one of `groups` has its picks within its limits. */
+  completeIn(groups: readonly OrderOptionGroup[]): boolean {
+    return groups.every((group) => {
       const count = this.pickedIn(group).length;
       return count >= group.min && count <= group.max;
     });
