@@ -1,6 +1,0 @@
-export {
-  placeholder,
-  PlaceholderFrame,
-  ScanningPlaceholderFrame,
-  type PlaceholderOptions,
-} from './placeholder-frame';
