@@ -8,5 +8,7 @@ var text = decodeURIComponent(location.hash.slice(1));
 if (window.parent !== window) window.parent.postMessage(text, '*');`;
 
 export function registerPostParent(app: Hono): void {
-  app.get('/__post-parent.html', (c) => framePageResponse(c, { title: 'Post to parent', style: '', body: '', script: SCRIPT }));
+  app.get('/__post-parent.html', (c) =>
+    framePageResponse(c, { title: 'Post to parent', style: '', body: '', script: SCRIPT }),
+  );
 }

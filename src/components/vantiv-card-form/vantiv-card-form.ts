@@ -79,8 +79,7 @@ export class VantivCardForm extends Injected {
   /** eProtect's successful answer while the zip code is asked. */
   temporaryPayload: EProtectPayload | null = null;
   readonly formTasks = taskGroup();
-  disposeIframeSubscription: () => void = () =>
-    console.debug('empty iframe disposal subscription called');
+  disposeIframeSubscription: () => void = () => console.debug('empty iframe disposal subscription called');
 
   /** One-shot waits by event: each takes the next event of its name raised after it began. */
   private readonly waiters = markRaw(new Map<EProtectEvent, Array<(message: EProtectAnswer) => void>>());
