@@ -19,7 +19,7 @@ const SUCCESS = {
 /** eProtect's client as the form calls it. */
 function clientDouble() {
   const client = { autoAdjustHeight: vi.fn(), getPaypageRegistrationId: vi.fn() };
-  const Client = vi.fn(function (this: unknown) {
+  const Client = vi.fn(function (this: unknown, _settings: Record<string, unknown>) {
     return client;
   });
   return { Client, client };
@@ -125,7 +125,7 @@ describe('the Vantiv card form', () => {
     expect(setup.eprotect.Client).not.toHaveBeenCalled();
     setup.idle();
     await flushMicrotasks();
-    const settings = setup.eprotect.Client.mock.calls[0][0] as Record<string, unknown>;
+    const settings = setup.eprotect.Client.mock.calls[0][0];
     expect(settings).toMatchObject({ paypageId: 'pp-1', style: 'leaf', div: 'eprotect-iframe-container' });
     expect((settings.callback as () => unknown)()).toBeUndefined();
     // the gateway's own settings are left as they were
