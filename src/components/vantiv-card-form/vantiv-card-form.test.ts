@@ -41,7 +41,12 @@ function setUp(options: { zipcodeRequired?: boolean; onTokenSuccess?: () => Prom
   };
   const notify = vi.fn();
   const goBack = vi.fn(() => Promise.resolve());
-  const loadLibrary = vi.fn(() => Promise.resolve(eprotect.Client));
+  let listenersAtLoad = -1;
+  const loadLibrary = vi.fn(() => {
+    listenersAtLoad = listeners.size;
+    return Promise.resolve(eprotect.Client);
+  });
+
   const owner = testOwner(
     {},
     {
@@ -91,7 +96,7 @@ function setUp(options: { zipcodeRequired?: boolean; onTokenSuccess?: () => Prom
     notify,
     goBack,
     listeners,
-    loadLibrary,
+    listenersAtLoad: () => listenersAtLoad,
   };
 }
 
@@ -119,8 +124,7 @@ afterEach(() => {
 describe('the Vantiv card form', () => {
   it('listens before the script loads, makes the client once the screen rests, and is set up only after ready and height', async () => {
     const setup = setUp();
-    expect(setup.loadLibrary).toHaveBeenCalled();
-    expect(setup.listeners.size).toBe(1);
+    expect(setup.listenersAtLoad()).toBe(1);
     await flushMicrotasks();
     expect(setup.eprotect.Client).not.toHaveBeenCalled();
     setup.idle();
@@ -187,6 +191,17 @@ describe('the Vantiv card form', () => {
     expect(setup.notify).toHaveBeenCalledWith(new Error('Card declined'));
     expect(setup.props.onTokenSuccess).not.toHaveBeenCalled();
     expect(setup.form.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a success without a registration id', { invokeMerchantCallback: true, message: 'Success' }],
+    ['a refusal without a message', { invokeMerchantCallback: true, message: '' }],
+  ])('%s hands nothing over and says the card was not taken', async (_name, answer) => {
+    const setup = setUp();
+    await ready(setup);
+    await submit(setup, answer);
+    expect(setup.props.showError).toHaveBeenCalledWith('page.add_payment_card.generic_failure', 8000);
+    expect(setup.props.onTokenSuccess).not.toHaveBeenCalled();
   });
 
   it('hands the registration id and the whole answer over, without a zip code, then stays loading', async () => {
