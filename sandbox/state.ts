@@ -140,6 +140,8 @@ export class SandboxState {
   gatewayRequests: GatewayRequest[] = [];
   /** The card tokens the gateway stand-ins issued, by token. */
   readonly gatewayTokens = new Map<string, GatewayToken>();
+  /** How long the gateway stand-ins hold back their answers (`PUT /__sandbox/gateways`). */
+  gatewayAnswerDelayMs = 0;
   /** Where the gateway stand-ins listen, once started. */
   gatewayHostUrl: string | null = null;
   /** The redirect payment pages handed out, by their reference. */

@@ -176,14 +176,27 @@ export function registerControls(app: Hono, state: SandboxState): void {
     if (typeof body.checkout_code === 'boolean') store.checkoutCode = body.checkout_code;
     return c.body(null, 204);
   });
-  // A store's card gateways by preset: "stripe", "braintree", "test" or "none".
+  // A store's card gateways by preset: "stripe", "braintree", "test", "vantiv", "vantiv-zip" or "none".
   control.put('/stores/:id/gateways', async (c) => {
     const store = state.stores.byId(c.req.param('id'));
     if (!store) return c.json({ error: 'no such store' }, 404);
     const preset = ((await readJson(c)) as { preset?: unknown } | null)?.preset;
     if (typeof preset !== 'string' || !Object.hasOwn(GATEWAY_PRESETS, preset))
       return c.json({ error: `preset must be one of ${Object.keys(GATEWAY_PRESETS).join(', ')}` }, 422);
-    store.attributes = { ...store.attributes, supported_gateways: GATEWAY_PRESETS[preset] };
+    const gateways = GATEWAY_PRESETS[preset];
+    const gatewayHost = new URL(state.gatewayHostUrl ?? 'http://127.0.0.1').host;
+    store.attributes = {
+      ...store.attributes,
+      supported_gateways: typeof gateways === 'function' ? gateways(gatewayHost) : gateways,
+    };
+    return c.body(null, 204);
+  });
+  // The gateway stand-ins' answers (anything but their pages and scripts) come `answerDelayMs` late.
+  control.put('/gateways', async (c) => {
+    const delay = ((await readJson(c)) as { answerDelayMs?: unknown } | null)?.answerDelayMs;
+    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 60_000)
+      return c.json({ error: 'answerDelayMs must be a whole number of ms up to 60000' }, 422);
+    state.gatewayAnswerDelayMs = delay;
     return c.body(null, 204);
   });
 

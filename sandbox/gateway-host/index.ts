@@ -7,6 +7,8 @@ import type { SandboxState } from '../state';
 import { registerStripe } from './stripe';
 import { registerRedirectPayments } from './redirect-payments';
 import { registerBraintree } from './braintree';
+import { registerVantiv } from './vantiv';
+import { registerPostParent } from './post-parent';
 
 export interface GatewayHost {
   url: string;
@@ -34,11 +36,16 @@ export function gatewayHostApp(state: SandboxState): Hono {
     });
     const failure = state.takeFailure(url.pathname);
     if (failure) return c.text('gateway unavailable', failure.status as 500);
+    // pages and scripts come at once; what the gateways answer may be held back
+    if (c.req.method !== 'GET' && state.gatewayAnswerDelayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, state.gatewayAnswerDelayMs));
     await next();
   });
   registerStripe(app, state);
   registerBraintree(app);
   registerRedirectPayments(app, state);
+  registerVantiv(app, state);
+  registerPostParent(app);
   return app;
 }
 

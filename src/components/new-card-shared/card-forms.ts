@@ -7,4 +7,5 @@ export const CARD_FORMS: Readonly<Record<string, Component>> = {
   'braintree-card-form': defineAsyncComponent(
     () => import('@/components/braintree-card-form/BraintreeCardForm.vue'),
   ),
+  'vantiv-card-form': defineAsyncComponent(() => import('@/components/vantiv-card-form/VantivCardForm.vue')),
 };
