@@ -1,26 +1,18 @@
 import type { Page } from '@playwright/test';
-import type { RecordedRequest } from '../sandbox/state';
-import type { SignedInOptions } from '../sandbox/api/controls';
-import type { RunningSandbox } from '../sandbox/server';
 import { STRIPE_DECLINED_MESSAGE, STRIPE_TEST_CARDS } from '../sandbox/gateway-host/stripe';
+import type { RecordedRequest } from '../sandbox/state';
 import { test, expect } from './fixtures';
-import { atRest, control, scanAndCheckOut, screenOf, shown, startSignedIn, watchErrors } from './journeys';
-
-const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
-
-/** A new, named shopper at "store-1" whose gateways are the preset's; a milk in the cart, then Checkout. */
-async function checkOutAt(
-  page: Page,
-  sandbox: RunningSandbox,
-  preset: string,
-  shopper: SignedInOptions = NEW_SHOPPER,
-): Promise<void> {
-  await control(sandbox, 'PUT', 'stores/store-1/gateways', { preset });
-  await startSignedIn(page, sandbox, shopper);
-  await scanAndCheckOut(page);
-  await screenOf(page, 'new-card');
-  await expect(page.getByTestId('header-title').filter({ hasText: 'Add Card' })).toBeVisible();
-}
+import {
+  activations,
+  atRest,
+  checkOutAt,
+  control,
+  NEW_SHOPPER,
+  screenOf,
+  shown,
+  startSignedIn,
+  watchErrors,
+} from './journeys';
 
 /** Types a card into the Stripe stand-in's fields, which live in the gateway host's frame. */
 async function typeCard(page: Page, number: string): Promise<void> {
@@ -29,11 +21,6 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await frame.getByTestId('stripe-card-expiry').pressSequentially('1230');
   await frame.getByTestId('stripe-card-cvc').pressSequentially('123');
 }
-
-const activations = async (sandbox: RunningSandbox): Promise<RecordedRequest[]> =>
-  (await control<RecordedRequest[]>(sandbox, 'GET', 'requests')).filter((r) =>
-    r.path.endsWith('/payment-adapter-activations/activate'),
-  );
 
 test('a first card through Stripe: the card stays in the gateway’s frame, the token becomes the default card', async ({
   page,

@@ -2,6 +2,7 @@
 // scan screen and how a code reaches it.
 import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
+import type { RecordedRequest } from '../sandbox/state';
 import type { SandboxPurchase } from '../sandbox/api/purchases';
 import type { LatLon } from '../sandbox/data/stores';
 import { SEEDED_CARD } from '../sandbox/data/customers';
@@ -233,3 +234,26 @@ export async function openReferrals(page: Page): Promise<void> {
   await carousel.click();
   await screenOf(page, 'referrals-frame');
 }
+
+/** A shopper without cards, with a name, for the first-card journeys. */
+export const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
+
+/** A new, named shopper at "store-1" whose gateways are the preset's; a milk in the cart, then Checkout. */
+export async function checkOutAt(
+  page: Page,
+  sandbox: RunningSandbox,
+  preset: string,
+  shopper: SignedInOptions = NEW_SHOPPER,
+): Promise<void> {
+  await control(sandbox, 'PUT', 'stores/store-1/gateways', { preset });
+  await startSignedIn(page, sandbox, shopper);
+  await scanAndCheckOut(page);
+  await screenOf(page, 'new-card');
+  await expect(page.getByTestId('header-title').filter({ hasText: 'Add Card' })).toBeVisible();
+}
+
+/** The card activations the app sent. */
+export const activations = async (sandbox: RunningSandbox): Promise<RecordedRequest[]> =>
+  (await control<RecordedRequest[]>(sandbox, 'GET', 'requests')).filter((r) =>
+    r.path.endsWith('/payment-adapter-activations/activate'),
+  );

@@ -7,6 +7,8 @@ import type { SandboxState } from '../state';
 import { registerStripe } from './stripe';
 import { registerRedirectPayments } from './redirect-payments';
 import { registerBraintree } from './braintree';
+import { registerPaymentech } from './paymentech';
+import { registerCardConnect } from './card-connect';
 
 export interface GatewayHost {
   url: string;
@@ -38,6 +40,8 @@ export function gatewayHostApp(state: SandboxState): Hono {
   });
   registerStripe(app, state);
   registerBraintree(app);
+  registerPaymentech(app, state);
+  registerCardConnect(app, state);
   registerRedirectPayments(app, state);
   return app;
 }

@@ -179,7 +179,7 @@ function tokenize(state: SandboxState, body: Record<string, unknown>): Record<st
   return { token: { id, object: 'token', type: 'card' } };
 }
 
-function passesCheckDigit(number: string): boolean {
+export function passesCheckDigit(number: string): boolean {
   let sum = 0;
   [...number].reverse().forEach((char, i) => {
     let d = Number(char);

@@ -7,4 +7,10 @@ export const CARD_FORMS: Readonly<Record<string, Component>> = {
   'braintree-card-form': defineAsyncComponent(
     () => import('@/components/braintree-card-form/BraintreeCardForm.vue'),
   ),
+  'paymentech-card-form': defineAsyncComponent(
+    () => import('@/components/paymentech-card-form/PaymentechCardForm.vue'),
+  ),
+  'card-connect-card-form': defineAsyncComponent(
+    () => import('@/components/card-connect-card-form/CardConnectCardForm.vue'),
+  ),
 };
