@@ -4,7 +4,7 @@ import { FormHandle } from '@/components/new-card-shared/form-handle';
 import { PaymentGateways } from '@/services/payment-gateways';
 import { testOwner } from '@/testing/owner';
 import { flushMicrotasks } from '@/testing/time';
-import { CardConnectCardForm, readTokenizerMessage } from './card-connect-card-form';
+import { CardConnectCardForm, readTokenizerMessage, TOKENIZER_CSS } from './card-connect-card-form';
 
 const ORIGIN = 'https://tokens.example.com';
 const TOKEN = JSON.stringify({ message: '9418594164541111', expiry: '203012', validationError: '' });
@@ -56,22 +56,13 @@ function setUp(options: { domain?: unknown; onTokenSuccess?: () => PromiseLike<u
 describe('the CardConnect card form', () => {
   it('frames the tokenizer with its style sheet first, then the five flags, everything encoded', () => {
     const { form } = setUp();
-    const [address, query] = form.iframeSrc.split('?');
-    expect(address).toBe('https://tokens.example.com/itoke/ajax-tokenizer.html');
-    const pairs = query.split('&').map((pair) => pair.split('='));
-    expect(pairs.map(([name]) => name)).toEqual([
-      'css',
-      'useexpiry',
-      'usecvv',
-      'invalidinputevent',
-      'highlightinvalidinput',
-      'tokenizewheninactive',
-    ]);
-    expect(pairs.slice(1).map(([, value]) => value)).toEqual(['true', 'true', 'true', 'true', 'true']);
-    const css = decodeURIComponent(pairs[0][1]);
-    expect(pairs[0][1]).toBe(encodeURIComponent(css));
-    expect(css).toContain('font-size:18px');
-    expect(css).toContain('.error{color:red;}');
+    expect(form.iframeSrc).toBe(
+      `https://tokens.example.com/itoke/ajax-tokenizer.html?css=${encodeURIComponent(TOKENIZER_CSS)}` +
+        '&useexpiry=true&usecvv=true&invalidinputevent=true&highlightinvalidinput=true&tokenizewheninactive=true',
+    );
+    expect(TOKENIZER_CSS).toContain('body{font-family:sans-serif;font-size:18px;padding:10px;}');
+    expect(TOKENIZER_CSS).toContain('label{display:inline-block;vertical-align:sub;line-height:22px;}');
+    expect(encodeURIComponent(TOKENIZER_CSS)).not.toMatch(/[{}:;#]/);
   });
 
   it('holds the last token from its own frame: a valid token shows Continue, an invalid-input message takes it back', async () => {
