@@ -2,8 +2,8 @@
 // scan screen and how a code reaches it.
 import type { Page } from '@playwright/test';
 import type { SignedInOptions } from '../sandbox/api/controls';
-import type { SandboxPurchase } from '../sandbox/api/purchases';
 import type { RecordedRequest } from '../sandbox/state';
+import type { SandboxPurchase } from '../sandbox/api/purchases';
 import type { LatLon } from '../sandbox/data/stores';
 import { SEEDED_CARD } from '../sandbox/data/customers';
 import type { RunningSandbox } from '../sandbox/server';
@@ -161,6 +161,7 @@ export async function scanAndCheckOut(page: Page): Promise<void> {
   await page.getByTestId('checkout-button-tap').click();
 }
 
+/** A shopper without cards, with a name, for the first-card journeys. */
 export const NEW_SHOPPER = { email: 'first.card@example.com', name: 'Al Bo' };
 
 /** A new, named shopper at "store-1" whose gateways are the preset's; a milk in the cart, then Checkout. */

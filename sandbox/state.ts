@@ -34,6 +34,11 @@ export interface GatewayToken {
   used: boolean;
 }
 
+/** A Paymentech tokenize request: its hosted page talks to the app at `parentOrigin`. */
+export interface PaymentechRequest {
+  parentOrigin: string;
+}
+
 /** A request to the gateway stand-ins' listener. */
 export interface GatewayRequest {
   method: string;
@@ -144,6 +149,8 @@ export class SandboxState {
   gatewayAnswerDelayMs = 0;
   /** Where the gateway stand-ins listen, once started. */
   gatewayHostUrl: string | null = null;
+  /** The Paymentech tokenize requests made, by id: whose hosted page each one is. */
+  readonly paymentechRequests = new Map<string, PaymentechRequest>();
   /** The redirect payment pages handed out, by their reference. */
   readonly redirectPayments = new Map<string, SandboxRedirectPayment>();
   /** The seeded shopper's past purchases, newest first. */

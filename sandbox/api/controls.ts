@@ -2,7 +2,7 @@
 import { Hono, type Context } from 'hono';
 import type { FailureMode, PageVariant, SandboxState } from '../state';
 import { SANDBOX_STRIPE_GATEWAY_ID, SEEDED_EMAIL, type SandboxCard } from '../data/customers';
-import { GATEWAY_PRESETS } from '../data/gateways';
+import { GATEWAY_PRESETS, presetGateways } from '../data/gateways';
 import { tutorialSteps } from '../data/stores';
 import { addCartLines } from './cart-lines';
 import { readJson } from './json-api';
@@ -176,19 +176,16 @@ export function registerControls(app: Hono, state: SandboxState): void {
     if (typeof body.checkout_code === 'boolean') store.checkoutCode = body.checkout_code;
     return c.body(null, 204);
   });
-  // A store's card gateways by preset: "stripe", "braintree", "test", "vantiv", "vantiv-zip" or "none".
+  // A store's card gateways by preset: "stripe", "braintree", "test", "vantiv", "vantiv-zip", "paymentech",
+  // "card_connect" or "none".
   control.put('/stores/:id/gateways', async (c) => {
     const store = state.stores.byId(c.req.param('id'));
     if (!store) return c.json({ error: 'no such store' }, 404);
     const preset = ((await readJson(c)) as { preset?: unknown } | null)?.preset;
     if (typeof preset !== 'string' || !Object.hasOwn(GATEWAY_PRESETS, preset))
       return c.json({ error: `preset must be one of ${Object.keys(GATEWAY_PRESETS).join(', ')}` }, 422);
-    const gateways = GATEWAY_PRESETS[preset];
-    const gatewayHost = new URL(state.gatewayHostUrl ?? 'http://127.0.0.1').host;
-    store.attributes = {
-      ...store.attributes,
-      supported_gateways: typeof gateways === 'function' ? gateways(gatewayHost) : gateways,
-    };
+    const gateways = presetGateways(GATEWAY_PRESETS[preset], state.gatewayHostUrl);
+    store.attributes = { ...store.attributes, supported_gateways: gateways };
     return c.body(null, 204);
   });
   // The gateway stand-ins' answers (anything but their pages and scripts) come `answerDelayMs` late.

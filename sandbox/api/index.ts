@@ -6,6 +6,7 @@ import { registerCustomerOrders } from './customer-orders';
 import { registerCustomers } from './customers';
 import { registerLoyalties } from './loyalties';
 import { registerPaymentAdapterActivations } from './payment-adapter-activations';
+import { registerPaymentechTokenizeRequests } from './paymentech-tokenize-requests';
 import { registerPhotoBucket } from './photo-bucket';
 import { registerDeals } from './deals';
 import { registerExternalPayments } from './external-payments';
@@ -36,6 +37,7 @@ export function registerCustomerApi(app: Hono, state: SandboxState): void {
   registerLoyalties(app, state);
   registerExternalPayments(app, state);
   registerPaymentAdapterActivations(app, state);
+  registerPaymentechTokenizeRequests(app, state);
   registerStoredCards(app, state);
   registerBugReports(app, state);
   registerCustomerOrders(app, state);

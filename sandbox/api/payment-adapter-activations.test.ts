@@ -33,7 +33,7 @@ async function setUp(preset: string) {
   };
   const activate = (body: Record<string, unknown>, sessionToken = token) =>
     call('PUT', '/customer-api/payment-adapter-activations/activate', body, sessionToken);
-  return { state, stripeToken, activate };
+  return { state, stripeToken, activate, call, gateways, token };
 }
 
 describe('card activation', () => {
@@ -100,5 +100,77 @@ describe('card activation', () => {
     expect(answer.body.data).toMatchObject([
       { attributes: { name: 'Test Card', gateway_id: 'gateway-test-1' } },
     ]);
+  });
+});
+
+describe('hosted card pages', () => {
+  const visa = { exp_month: '12', exp_year: '30', cvv: '123' };
+
+  it('Paymentech: a tokenize request answers its hosted page, whose completed card is stored by its uID', async () => {
+    const { call, gateways, activate, token } = await setUp('paymentech');
+    const created = await call(
+      'POST',
+      '/customer-api/paymentech-tokenize-requests',
+      { data: { attributes: { window_session_id: 'w1', checkout_location_id: 'store-1' } } },
+      token,
+    );
+    expect(created.status).toBe(201);
+    const iframeUrl = (created.body.data as { attributes: { iframe_url: string } }).attributes.iframe_url;
+    const page = await gateways.request(iframeUrl);
+    expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('"http://localhost"')]);
+    const complete = async (number: string) => {
+      const response = await gateways.request(`${iframeUrl}/complete`, {
+        method: 'POST',
+        body: JSON.stringify({ number, ...visa }),
+      });
+      return (await response.json()) as { uID?: string; errors?: unknown };
+    };
+    expect(await complete(STRIPE_TEST_CARDS.declined)).toEqual({
+      errors: [{ code: '350', message: 'Card declined' }],
+    });
+    const { uID } = await complete(STRIPE_TEST_CARDS.visa);
+    const at = (payload: unknown) => ({
+      gateway_id: 'gateway-paymentech-1',
+      checkout_location_id: 'store-1',
+      token: uID,
+      payload,
+    });
+    expect((await activate(at({ tokenization_uid: 'other' }))).status).toBe(422);
+    const stored = await activate(at({ tokenization_uid: uID }));
+    expect(stored.body.data).toMatchObject([
+      { attributes: { name: 'Visa ending in 4242', expiration: '12/30' } },
+    ]);
+    const elsewhere = await call(
+      'POST',
+      '/customer-api/paymentech-tokenize-requests',
+      { data: { attributes: { window_session_id: 'w1', checkout_location_id: 'store-2' } } },
+      token,
+    );
+    expect(elsewhere.status).toBe(422);
+  });
+
+  it('CardConnect: the tokenizer’s token is stored only behind the placeholder', async () => {
+    const { gateways, activate } = await setUp('card_connect');
+    expect((await gateways.request('http://127.0.0.1:9/itoke/ajax-tokenizer.html?css=x')).status).toBe(200);
+    const tokenize = async (account: string) => {
+      const response = await gateways.request('http://127.0.0.1:9/cardsecure/api/v1/ccn/tokenize', {
+        method: 'POST',
+        body: JSON.stringify({ account, ...visa }),
+      });
+      return (await response.json()) as { token?: string; message?: string };
+    };
+    expect(await tokenize(STRIPE_TEST_CARDS.declined)).toEqual({ message: 'Card declined' });
+    const { token: cardToken } = await tokenize(STRIPE_TEST_CARDS.visa);
+    expect(cardToken).toMatch(/^9\d{11}4242$/);
+    const at = (token: string, iframeToken = cardToken) => ({
+      gateway_id: 'gateway-card-connect-1',
+      checkout_location_id: 'store-1',
+      token,
+      payload: { iframe_payload: { exp_year: '2030', exp_month: '12', token: iframeToken } },
+    });
+    expect((await activate(at(cardToken!))).status).toBe(422);
+    expect((await activate(at('tokenized', '9000000000000000'))).status).toBe(422);
+    const stored = await activate(at('tokenized'));
+    expect(stored.body.data).toMatchObject([{ attributes: { name: 'Visa ending in 4242' } }]);
   });
 });

@@ -12,13 +12,32 @@ const PLACEHOLDER_GATEWAYS = new Set(['test']);
 
 type Outcome = { card: Omit<SandboxCard, 'id'> } | { refused: string };
 
-function cardFor(state: SandboxState, gateway: Record<string, unknown>, token: string): Outcome {
+/**
+ * The gateway's token the activation hands over: CardConnect's rides in the payload behind the
+ * placeholder, Paymentech's payload repeats it.
+ */
+function issuedTokenOf(type: unknown, token: string, payload: unknown): string {
+  const fields = (payload ?? {}) as Record<string, unknown>;
+  if (type === 'card_connect') {
+    const card = (fields.iframe_payload ?? {}) as Record<string, unknown>;
+    return token === DEFAULT_PLACEHOLDER_CARD_TOKEN && typeof card.token === 'string' ? card.token : '';
+  }
+  if (type === 'paymentech') return fields.tokenization_uid === token ? token : '';
+  return token;
+}
+
+function cardFor(
+  state: SandboxState,
+  gateway: Record<string, unknown>,
+  token: string,
+  payload: unknown,
+): Outcome {
   const gatewayId = String(gateway.gateway_id);
   if (PLACEHOLDER_GATEWAYS.has(String(gateway.type))) {
     if (token !== DEFAULT_PLACEHOLDER_CARD_TOKEN) return { refused: 'token is not the placeholder' };
     return { card: { gateway_id: gatewayId, brand_id: 'visa', name: 'Test Card', expiration: '12/34' } };
   }
-  const issued = state.gatewayTokens.get(token);
+  const issued = state.gatewayTokens.get(issuedTokenOf(gateway.type, token, payload));
   if (!issued || issued.used || issued.gateway !== gateway.type) return { refused: 'token is unknown' };
   issued.used = true;
   if (issued.refused) return { refused: 'card_declined' };
@@ -45,7 +64,7 @@ export function registerPaymentAdapterActivations(app: Hono, state: SandboxState
     const gateways = (store?.attributes?.supported_gateways ?? []) as Array<Record<string, unknown>>;
     const gateway = gateways.find((g) => String(g.gateway_id) === String(body.gateway_id));
     if (!gateway) return fail(c, 422, 'invalid', 'is not a gateway of the store', 'gateway_id');
-    const outcome = cardFor(state, gateway, typeof body.token === 'string' ? body.token : '');
+    const outcome = cardFor(state, gateway, typeof body.token === 'string' ? body.token : '', body.payload);
     if ('refused' in outcome) return fail(c, 422, 'card_declined', outcome.refused, 'token');
     const cards = [...data.cardsOf(customer.id), { ...outcome.card, id: data.nextCardId() }];
     data.cards.set(customer.id, cards);

@@ -9,6 +9,8 @@ import { registerRedirectPayments } from './redirect-payments';
 import { registerBraintree } from './braintree';
 import { registerVantiv } from './vantiv';
 import { registerPostParent } from './post-parent';
+import { registerPaymentech } from './paymentech';
+import { registerCardConnect } from './card-connect';
 
 export interface GatewayHost {
   url: string;
@@ -43,6 +45,8 @@ export function gatewayHostApp(state: SandboxState): Hono {
   });
   registerStripe(app, state);
   registerBraintree(app);
+  registerPaymentech(app, state);
+  registerCardConnect(app, state);
   registerRedirectPayments(app, state);
   registerVantiv(app, state);
   registerPostParent(app);

@@ -198,6 +198,12 @@ export class PaymentGateways extends Injected {
     },
   );
 
+  /** Whether the gateway's data names a script address that may not be loaded (the form then stays loading). */
+  refusesScriptOf(gateway: PaymentGateway): boolean {
+    const type = gateway.type;
+    return isKnownGatewayType(type) && GATEWAY_TABLE[type].script?.(gateway, this.scriptHosts) === null;
+  }
+
   /** One ad-hoc entry as a payment method, or nothing for a type the app does not offer. */
   buildAdhocPaymentMethod(gateway: PaymentGateway, entry: AdhocPaymentMethodEntry): object | undefined {
     switch (entry.type) {
@@ -227,6 +233,11 @@ export class PaymentGateways extends Injected {
   /** The origin of a gateway host named by its bare host name (eProtect, the card tokenizer). */
   hostOrigin(domain: unknown): string | null {
     return gatewayHostOrigin(domain, this.scriptHosts.allowLocal);
+  }
+
+  /** A gateway's page address the app may frame: https without user info (this machine's http outside production). */
+  pageAddress(value: unknown): string | null {
+    return gatewayAddress(value, this.scriptHosts.allowLocal);
   }
 
   private get scriptHosts(): ScriptHosts {

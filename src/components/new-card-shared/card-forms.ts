@@ -8,4 +8,10 @@ export const CARD_FORMS: Readonly<Record<string, Component>> = {
     () => import('@/components/braintree-card-form/BraintreeCardForm.vue'),
   ),
   'vantiv-card-form': defineAsyncComponent(() => import('@/components/vantiv-card-form/VantivCardForm.vue')),
+  'paymentech-card-form': defineAsyncComponent(
+    () => import('@/components/paymentech-card-form/PaymentechCardForm.vue'),
+  ),
+  'card-connect-card-form': defineAsyncComponent(
+    () => import('@/components/card-connect-card-form/CardConnectCardForm.vue'),
+  ),
 };
