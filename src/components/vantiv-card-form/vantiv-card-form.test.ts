@@ -217,8 +217,11 @@ describe('the Vantiv card form', () => {
     const failure = new Error('declined');
     const setup = setUp({ onTokenSuccess: () => Promise.reject(failure) });
     await ready(setup);
-    const { run } = await submit(setup, SUCCESS);
-    await expect(Promise.resolve(run)).rejects.toBe(failure);
+    // the submit is watched from the start, as the form's button watches it
+    const outcome = Promise.resolve(setup.form.submitForm.perform()).catch((error: unknown) => error);
+    await flushMicrotasks();
+    await setup.json(SUCCESS);
+    expect(await outcome).toBe(failure);
     expect([setup.form.isLoading, setup.teardown.mock.calls.length]).toEqual([false, 0]);
   });
 
