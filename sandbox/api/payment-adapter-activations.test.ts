@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { gatewayHostApp } from '../gateway-host';
 import { STRIPE_TEST_CARDS } from '../gateway-host/stripe';
 
 const JSON_API = { 'Content-Type': 'application/vnd.api+json', 'X-App-Profile-Id': 'sandbox-grocer' };
 
 async function setUp(preset: string) {
-  const { app, state } = createSandbox({ distDir: 'dist' });
+  const { app, state } = createSandbox({ distDir: unbuiltDist() });
   const gateways = gatewayHostApp(state);
   const call = async (method: string, path: string, body: unknown, token?: string) => {
     const response = await app.request(`http://localhost${path}`, {

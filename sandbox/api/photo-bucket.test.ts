@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 
 const ORIGIN = 'http://127.0.0.1:4200';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 const JSON_API = { 'Content-Type': 'application/vnd.api+json', 'X-App-Profile-Id': 'sandbox-grocer' };
 
 async function setUp() {
-  const { app, state } = createSandbox({ distDir: 'dist' });
+  const { app, state } = createSandbox({ distDir: unbuiltDist() });
   const created = await app.request(`${ORIGIN}/customer-api/user-sessions`, {
     method: 'POST',
     headers: JSON_API,

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { gatewayHostApp } from '.';
 
 const JSON_API = { 'Content-Type': 'application/vnd.api+json', 'X-App-Profile-Id': 'sandbox-grocer' };
 
 describe('the gateway stand-ins', () => {
   it('serve the client scripts, record every request and obey the failure control', async () => {
-    const { app, state } = createSandbox({ distDir: 'dist' });
+    const { app, state } = createSandbox({ distDir: unbuiltDist() });
     const gateways = gatewayHostApp(state);
     const stripe = await gateways.request('http://127.0.0.1:9/v3/?qln_retry_index=0');
     expect(stripe.headers.get('content-type')).toMatch(/javascript/);
@@ -27,7 +28,7 @@ describe('the gateway stand-ins', () => {
   });
 
   it('a signed-in shopper’s cards ride in the session answers; a new address has no name', async () => {
-    const { app } = createSandbox({ distDir: 'dist' });
+    const { app } = createSandbox({ distDir: unbuiltDist() });
     const call = async (path: string, body: unknown, token?: string) => {
       const response = await app.request(`http://localhost${path}`, {
         method: 'POST',

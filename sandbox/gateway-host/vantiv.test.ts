@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../app';
+import { unbuiltDist } from '../unbuilt';
 import { callSandbox } from '../test-call';
 import { gatewayHostApp } from '.';
 import { STRIPE_TEST_CARDS } from './stripe';
@@ -9,7 +10,7 @@ import { EPROTECT_SCRIPT_PATH } from './vantiv';
 const HOST = 'http://127.0.0.1:9';
 
 async function setUp(preset: string) {
-  const sandbox = createSandbox({ distDir: 'dist' });
+  const sandbox = createSandbox({ distDir: unbuiltDist() });
   sandbox.state.gatewayHostUrl = HOST;
   const gateways = gatewayHostApp(sandbox.state);
   expect(

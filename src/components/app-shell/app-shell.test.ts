@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { OWNER_KEY } from '@/app/use-services';
@@ -7,6 +7,14 @@ import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame'
 import { route, screen, stack } from '@/platform/navigator/route-tree';
 import AppHeader from './AppHeader.vue';
 import AppShell from './AppShell.vue';
+
+// The shell's lazy parts are loaded up front, so none is still loading when a test ends.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/scanning/ScanStatusOverlay.vue'),
+    import('@/kit/keyboard/VirtualKeyboard.vue'),
+  ]);
+});
 
 class StoreFrame extends Frame {
   override readonly header: HeaderModel = {
