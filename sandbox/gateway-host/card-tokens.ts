@@ -3,7 +3,11 @@
 import type { SandboxState } from '../state';
 import { passesCheckDigit, STRIPE_TEST_CARDS } from './stripe';
 
-export type CardOutcome = { refusal: 'declined' | 'invalid' } | { token: string };
+/** The field at fault when the card is invalid. */
+export type CardField = 'number' | 'expiry' | 'cvv';
+export type CardOutcome =
+  { refusal: 'declined' } | { refusal: 'invalid'; field: CardField } | { token: string; brand: CardBrand };
+export type CardBrand = 'visa' | 'mastercard' | 'unknown';
 
 export interface TypedCard {
   number: unknown;
@@ -14,7 +18,7 @@ export interface TypedCard {
   cvv: unknown;
 }
 
-/** Declined, invalid, or a token (made by `makeToken` from the number) that the server stores once. */
+/** Declined, invalid (with the field at fault), or a token (made by `makeToken` from the number) that the server stores once. */
 export function issueCardToken(
   state: SandboxState,
   gateway: string,
@@ -26,21 +30,23 @@ export function issueCardToken(
   const year = typeof card.expYear === 'string' ? card.expYear : '';
   const cvv = typeof card.cvv === 'string' ? card.cvv : '';
   if (number === STRIPE_TEST_CARDS.declined) return { refusal: 'declined' };
-  const valid =
-    /^\d{16}$/.test(number) &&
-    passesCheckDigit(number) &&
-    /^(0[1-9]|1[0-2])$/.test(month) &&
-    /^\d{2}$/.test(year) &&
-    /^\d{3,4}$/.test(cvv);
-  if (!valid) return { refusal: 'invalid' };
+  if (!/^\d{16}$/.test(number) || !passesCheckDigit(number)) return { refusal: 'invalid', field: 'number' };
+  if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year))
+    return { refusal: 'invalid', field: 'expiry' };
+  if (!/^\d{3,4}$/.test(cvv)) return { refusal: 'invalid', field: 'cvv' };
   const token = makeToken(number);
+  const brand: CardBrand = number.startsWith('4')
+    ? 'visa'
+    : number.startsWith('5')
+      ? 'mastercard'
+      : 'unknown';
   state.gatewayTokens.set(token, {
     gateway,
-    brand: number.startsWith('4') ? 'visa' : number.startsWith('5') ? 'mastercard' : 'unknown',
+    brand,
     last4: number.slice(-4),
     expiration: `${month}/${year}`,
     refused: number === STRIPE_TEST_CARDS.refusedByServer,
     used: false,
   });
-  return { token };
+  return { token, brand };
 }

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { SandboxState } from '../state';
 import { framePageResponse, scriptResponse } from './serve';
-import { STRIPE_TEST_CARDS, passesCheckDigit } from './stripe';
+import { issueCardToken, type CardField } from './card-tokens';
 
 export const EPROTECT_SCRIPT_PATH = '/eProtect/js/eProtect-iframe-client3.min.js';
 export const EPROTECT_DECLINED_MESSAGE = 'Card declined';
@@ -88,34 +88,35 @@ const IFRAME_BODY = `<form onsubmit="return false">
 </div>
 </form>`;
 
+const INVALID: Record<CardField, [response: string, message: string]> = {
+  number: ['871', 'Invalid card number'],
+  expiry: ['873', 'Invalid expiration date'],
+  cvv: ['881', 'Invalid CVV'],
+};
+
 /** eProtect's answer to a registration-id request: an id for the card, or its message of what failed. */
 function register(state: SandboxState, body: Record<string, unknown>): Record<string, unknown> {
   const field = (name: string) => (typeof body[name] === 'string' ? body[name] : '');
   const number = field('accountNumber');
   const [month, year] = [field('expMonth'), field('expYear')];
   const echo = { id: field('id'), orderId: field('orderId'), reportGroup: field('reportGroup') };
-  const refuse = (response: string, message: string) => ({ ...echo, response, message });
-  if (number === STRIPE_TEST_CARDS.declined) return refuse('880', EPROTECT_DECLINED_MESSAGE);
-  if (!/^\d{16}$/.test(number) || !passesCheckDigit(number)) return refuse('871', 'Invalid card number');
-  if (!/^\d{2}$/.test(month) || Number(month) < 1 || Number(month) > 12 || !/^\d{2}$/.test(year))
-    return refuse('873', 'Invalid expiration date');
-  if (!/^\d{3,4}$/.test(field('cvv'))) return refuse('881', 'Invalid CVV');
-  const paypageRegistrationId = randomBytes(24).toString('base64url');
-  const brand = number.startsWith('4') ? 'visa' : number.startsWith('5') ? 'mastercard' : 'unknown';
-  state.gatewayTokens.set(paypageRegistrationId, {
-    gateway: 'vantiv',
-    brand,
-    last4: number.slice(-4),
-    expiration: `${month}/${year}`,
-    refused: number === STRIPE_TEST_CARDS.refusedByServer,
-    used: false,
-  });
+  const outcome = issueCardToken(
+    state,
+    'vantiv',
+    { number, expMonth: month, expYear: year, cvv: field('cvv') },
+    () => randomBytes(24).toString('base64url'),
+  );
+  if (!('token' in outcome)) {
+    const [response, message] =
+      outcome.refusal === 'declined' ? ['880', EPROTECT_DECLINED_MESSAGE] : INVALID[outcome.field];
+    return { ...echo, response, message };
+  }
   return {
     ...echo,
     response: '870',
     message: 'Success',
-    paypageRegistrationId,
-    type: brand === 'visa' ? 'VI' : brand === 'mastercard' ? 'MC' : '',
+    paypageRegistrationId: outcome.token,
+    type: outcome.brand === 'visa' ? 'VI' : outcome.brand === 'mastercard' ? 'MC' : '',
     firstSix: number.slice(0, 6),
     lastFour: number.slice(-4),
     expMonth: month,

@@ -82,12 +82,15 @@ export function gatewayAddress(value: unknown, allowLocal: boolean): string | nu
  * The origin of a gateway host the server names by its bare host name (and port):
  * "https://" + host; in a build that is not production, a host of this machine is
  * spoken to over http (the sandbox's gateway stand-ins). Null for anything else.
+ * The origin is the browser's own spelling (lower case, no default port), the one
+ * its page messages carry.
  */
 export function gatewayHostOrigin(domain: unknown, allowLocal: boolean): string | null {
   const host = text(domain);
   if (!BARE_HOST.test(host)) return null;
   const hostname = host.replace(/:\d+$/, '');
-  return allowLocal && LOCAL_HOSTS.has(hostname) ? `http://${host}` : `https://${host}`;
+  const scheme = allowLocal && LOCAL_HOSTS.has(hostname) ? 'http' : 'https';
+  return parseUrl(`${scheme}://${host}`)?.origin ?? null;
 }
 
 function withPath(host: string | null, path: string): string | null {

@@ -36,6 +36,9 @@ describe('gateway host origins', () => {
     ['127.0.0.1:5200', false, 'https://127.0.0.1:5200'],
     ['127.0.0.1:5200', true, 'http://127.0.0.1:5200'],
     ['localhost', true, 'http://localhost'],
+    // spelled as page messages carry it
+    ['Pay.Example.com:443', false, 'https://pay.example.com'],
+    ['pay.example.com:99999', false, null],
     ['pay.example.com/x?', false, null],
     ['user@pay.example.com', false, null],
     ['', false, null],
