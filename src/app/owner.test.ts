@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { laterService, Owner, type ServiceFactories } from './owner';
+import { LATER_SERVICES_LIMIT_MS, laterService, Owner, type ServiceFactories } from './owner';
+import { advance } from '@/testing/time';
 import { Injected } from './injected';
 import type { Services } from './services';
 import { later } from '@/utils/task';
@@ -102,12 +103,22 @@ describe('Owner: later services', () => {
     expect(ran).toHaveBeenCalledTimes(2);
   });
 
-  it('tries a failed load again on the next call', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Later });
-    const owner = laterOwner(load);
-    await expect(owner.loadLaterServices()).rejects.toThrow('offline');
+  it.each([
+    ['a failed load', () => Promise.reject(new Error('offline')), 'offline'],
+    ['a hung load', () => new Promise<never>(() => {}), /did not load within/],
+  ])('tries %s again on the next call, and a waiting callback never runs', async (_name, first, message) => {
+    const load = vi.fn().mockImplementationOnce(first).mockResolvedValue({ Later });
+    const owner = laterOwner(load as () => Promise<{ Later: typeof Later }>);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ran = vi.fn();
+    owner.withLaterServices(ran);
+    const failed = expect(owner.loadLaterServices()).rejects.toThrow(message);
+    await advance(LATER_SERVICES_LIMIT_MS);
+    await failed;
     await owner.loadLaterServices();
     expect(owner.lookup('deals')).toBeInstanceOf(Later);
+    expect(ran).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it('holds a screen after start-up until the later services have loaded, but no screen of start-up', async () => {

@@ -36,6 +36,19 @@ export function laterService<M, N extends ClassNames<M>>(
   };
 }
 
+/** Longest the later services' chunks may take: a hung load would hold every caller, so it is given up. */
+export const LATER_SERVICES_LIMIT_MS = 15_000;
+
+function withinLimit(started: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The later services did not load within ${LATER_SERVICES_LIMIT_MS} ms`)),
+      LATER_SERVICES_LIMIT_MS,
+    );
+    started.then(() => resolve(), reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * The service container. Every app-wide service is made on its first lookup, so
  * services may name each other in cycles as long as they look each other up
@@ -94,7 +107,7 @@ export class Owner {
   }
 
   /**
-   * Loads the chunks of every later service, once; after a failed load the next call tries again.
+   * Loads the chunks of every later service, once; after a failed or timed-out load the next call tries again.
    * Answers nothing when all have loaded already, so a task's `yield` goes on at once.
    */
   loadLaterServices(): Promise<void> | undefined {
@@ -102,8 +115,8 @@ export class Owner {
       .filter(([name, entry]) => typeof entry !== 'function' && !this.loaded.has(name))
       .map(([name, entry]) => [name, entry as LaterService<unknown>] as const);
     if (pending.length === 0) return undefined;
-    this.loading ??= Promise.all(
-      pending.map(async ([name, entry]) => this.loaded.set(name, await entry.load())),
+    this.loading ??= withinLimit(
+      Promise.all(pending.map(async ([name, entry]) => this.loaded.set(name, await entry.load()))),
     ).then(
       () => {
         this.loading = null;
@@ -116,11 +129,13 @@ export class Owner {
     return this.loading;
   }
 
-  /** Runs `use` once the later services have loaded, at once when they have; a failed load is only logged. */
+  /** Runs `use` once the later services have loaded, at once when they have; a failure after waiting is only logged. */
   withLaterServices(use: () => void): void {
     const loading = this.loadLaterServices();
     if (!loading) return use();
-    loading.then(use, (error: unknown) => console.debug('The later services could not be loaded:', error));
+    loading
+      .then(use)
+      .catch((error: unknown) => console.debug('The later services could not be loaded or used:', error));
   }
 
   /** Whether a service has been made already, without making it. */

@@ -102,7 +102,7 @@ export function loadScreen(def: RouteDef, owner: Owner): Promise<Screen> {
   const source = def.screen;
   const chunk = typeof source === 'function' ? screenChunk(def, source) : Promise.resolve(source);
   if (!services) return chunk;
-  return Promise.all([chunk, withinLimit(services, def.name)]).then(([loaded]) => loaded);
+  return Promise.all([chunk, services]).then(([loaded]) => loaded);
 }
 
 function screenChunk(def: RouteDef, source: () => Promise<Screen>): Promise<Screen> {
