@@ -152,18 +152,26 @@ export function instantiate<T extends Model>(
   return markRaw(record);
 }
 
+// The helpers below walk answers of hundreds of cart lines on every scan: they loop without
+// making key lists or closures, which would leave that much more garbage per answer.
+
 export function cloneValue<T>(value: T): T {
   const raw = toRaw(value) as unknown;
   if (raw instanceof Date) return new Date(raw.getTime()) as T;
-  if (Array.isArray(raw)) return raw.map((item) => cloneValue(item)) as T;
+  if (Array.isArray(raw)) {
+    const copy: unknown[] = new Array(raw.length);
+    for (let i = 0; i < raw.length; i++) copy[i] = cloneValue(raw[i]);
+    return copy as T;
+  }
   if (isPlainObject(raw)) {
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(raw)) copy[key] = cloneValue(item);
+    for (const key in raw) copy[key] = cloneValue(raw[key]);
     return copy as T;
   }
   return raw as T;
 }
 
+// Plain objects have no enumerable keys of their own prototype, so `for...in` walks their own keys.
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -176,11 +184,18 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(x, y)) return true;
   if (x instanceof Date && y instanceof Date) return x.getTime() === y.getTime();
   if (Array.isArray(x) && Array.isArray(y)) {
-    return x.length === y.length && x.every((item, i) => sameValue(item, y[i]));
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (!sameValue(x[i], y[i])) return false;
+    return true;
   }
   if (isPlainObject(x) && isPlainObject(y)) {
-    const keys = Object.keys(x);
-    return keys.length === Object.keys(y).length && keys.every((k) => k in y && sameValue(x[k], y[k]));
+    let count = 0;
+    for (const key in x) {
+      if (!(key in y) || !sameValue(x[key], y[key])) return false;
+      count++;
+    }
+    for (const _key in y) if (--count < 0) return false;
+    return count === 0;
   }
   return false;
 }
@@ -188,6 +203,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 /**
  * The new value, with every part that equals the held one replaced by the held part, so that
  * what did not change keeps its identity (a cart's unchanged lines) and is not drawn again.
+ * New parts are copies: the answer's own objects stay the server's values, apart from what
+ * the phone changes.
  */
 export function shareUnchanged(held: unknown, next: unknown): unknown {
   const old = toRaw(held) as unknown;
@@ -198,24 +215,26 @@ export function shareUnchanged(held: unknown, next: unknown): unknown {
       const key = itemKey(item);
       if (key !== undefined) byKey.set(key, item);
     }
-    return next.map((item, i) => {
-      const key = itemKey(item);
-      return shareUnchanged(key !== undefined ? byKey.get(key) : old[i], item);
-    });
+    const shared: unknown[] = new Array(next.length);
+    for (let i = 0; i < next.length; i++) {
+      const key = itemKey(next[i]);
+      shared[i] = shareUnchanged(key !== undefined ? byKey.get(key) : old[i], next[i]);
+    }
+    return shared;
   }
   if (isPlainObject(old) && isPlainObject(next)) {
     const shared: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(next)) shared[key] = shareUnchanged(old[key], item);
+    for (const key in next) shared[key] = shareUnchanged(old[key], next[key]);
     return shared;
   }
-  return next;
+  return cloneValue(next);
 }
 
-/** What names an entry of a list across answers: a cart line's `client_id`, else its `id`. */
+/** What names an entry of a list across answers: a cart line's `client_id`, else its `id` (1 and "1" differ). */
 function itemKey(item: unknown): unknown {
   if (!isPlainObject(item)) return undefined;
   const key = item.client_id ?? item.id;
-  return typeof key === 'string' || typeof key === 'number' ? `${typeof key}:${key}` : undefined;
+  return typeof key === 'string' || typeof key === 'number' ? key : undefined;
 }
 
 function isIdentifier(value: unknown): value is ResourceIdentifier {
@@ -242,9 +261,16 @@ export function loadResource(
   for (const [key, value] of Object.entries(resource.attributes ?? {})) {
     const read = Class.dateAttributes.includes(key) ? readDate(value) : value;
     const held = toRaw(data.attrs)[key];
-    if (key in data.attrs && sameValue(held, read) && sameValue(held, data.canonical[key])) continue;
-    data.attrs[key] = key in data.attrs ? shareUnchanged(held, read) : read;
-    data.canonical[key] = cloneValue(read);
+    if (!(key in data.attrs)) {
+      data.attrs[key] = read;
+      data.canonical[key] = cloneValue(read);
+      continue;
+    }
+    if (sameValue(held, read) && sameValue(held, data.canonical[key])) continue;
+    // the attribute shares no object with the server's values: the pushed document's own
+    // values become them, with no copy of a whole cart on every answer
+    data.attrs[key] = shareUnchanged(held, read);
+    data.canonical[key] = read;
   }
   for (const [key, relationship] of Object.entries(resource.relationships ?? {})) {
     if (!relationship || !('data' in relationship)) continue; // links only: nothing known

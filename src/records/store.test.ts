@@ -193,6 +193,39 @@ describe('RecordStore: a later answer for a held record', () => {
     expect(purchase.cart?.total).toBe('4.00');
   });
 
+  it('counts a change made on the phone inside a line that came in new as unsaved, and keeps the answer as sent', () => {
+    const { store } = makeStore();
+    store.pushPayload(purchaseDoc({ cart: { items: [line('a', 1)] } }));
+    const purchase = store.peekRecord('purchase', 'p1') as Purchase;
+    const sent = { items: [line('b', 1), line('a', 1)] };
+    store.pushPayload(purchaseDoc({ cart: sent }));
+    expect(purchase.hasDirtyAttributes).toBe(false);
+
+    purchase.lineItems[0]!.quantity = 5;
+    expect(purchase.hasDirtyAttributes).toBe(true);
+    expect(sent.items[0]!.quantity).toBe(1);
+    purchase.rollbackAttributes();
+    expect(purchase.lineItems.map((l) => [l.client_id, l.quantity])).toEqual([
+      ['b', 1],
+      ['a', 1],
+    ]);
+  });
+
+  it.each([
+    ['a line with one more field', { x: 1 }, { x: 1, y: 2 }, false],
+    ['a line with one field less', { x: 1, y: 2 }, { x: 1 }, false],
+    ['fields in another order', { x: 1, y: [1, { z: 2 }] }, { y: [1, { z: 2 }], x: 1 }, true],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['equal dates', new Date(5), new Date(5), true],
+  ])('compares %s by value', (_, a, b, same) => {
+    const { store } = makeStore();
+    store.pushPayload(purchaseDoc({ cart: { items: [], extra: a } }));
+    const purchase = store.peekRecord('purchase', 'p1') as Purchase;
+    const cart = purchase.cart;
+    store.pushPayload(purchaseDoc({ cart: { items: [], extra: b } }));
+    expect(purchase.cart === cart).toBe(same);
+  });
+
   it('leaves an attribute that came back alike untouched, so nothing that reads it runs again', () => {
     const { store } = makeStore();
     store.pushPayload(purchaseDoc({ state: 'cart', cart: { items: [line('a', 1)] } }));

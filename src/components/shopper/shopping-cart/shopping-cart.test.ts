@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { Cart, LineItem, Purchase } from '@/records/purchase';
 import { kitOwner, mountKit } from '@/testing/kit';
 import { nullModification, type LineModification } from '@/components/shopper/line-selection';
 import { ORDER_CODE } from '@/utils/cart-codes';
 import type { CartRow } from '@/utils/cart';
-import { advance } from '@/testing/time';
+import PvnScrollRegion from '@/kit/PvnScrollRegion.vue';
 import ShoppingCart from './ShoppingCart.vue';
 
 const milk: LineItem = {
@@ -37,6 +37,45 @@ function mountCart(props: Record<string, unknown>) {
 
 const names = (wrapper: ReturnType<typeof mountCart>) =>
   wrapper.findAll('[data-test="line-item-name"]').map((el) => el.text());
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The browser's report of which blocks are near the view, played by hand. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly targets: Element[] = [];
+  constructor(
+    readonly callback: (entries: IntersectionObserverEntry[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  unobserve(el: Element) {
+    this.targets.splice(this.targets.indexOf(el), 1);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  /** Blocks by key: near or not, with the height each has now. */
+  report(blocks: Record<number, [boolean, number]>) {
+    const entries = this.targets
+      .filter((el) => (el as HTMLElement).dataset.block! in blocks)
+      .map((target) => {
+        const [isIntersecting, height] = blocks[Number((target as HTMLElement).dataset.block)]!;
+        return {
+          target,
+          isIntersecting,
+          boundingClientRect: { height },
+        } as unknown as IntersectionObserverEntry;
+      });
+    this.callback(entries);
+  }
+}
 
 describe('shopping-cart', () => {
   it('draws the newest line first with its children below it, then the totals', () => {
@@ -102,7 +141,9 @@ describe('shopping-cart', () => {
   });
 
   it('draws only the new and changed lines, and their blocks, again when the answer keeps the other lines', async () => {
-    // three blocks: L44 to L40 on top, then L39 to L20, then L19 to L0
+    // a browser that cannot tell what is in view: every block is drawn
+    vi.stubGlobal('IntersectionObserver', undefined);
+    // five blocks: L44 to L40 on top, then L39 to L30, and so on
     const lines = Array.from({ length: 45 }, (_, i) => ({
       client_id: `L${i}`,
       name: `Item ${i}`,
@@ -125,8 +166,6 @@ describe('shopping-cart', () => {
       },
       { owner: owner(), global: { mixins: [{ mounted: note('+'), updated: note('~') }] } },
     );
-    // the long cart comes on screen over a few frames
-    await advance(100);
     expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(45);
     drawn.length = 0;
     // as the record store answers: the same objects for the lines left alike
@@ -142,6 +181,61 @@ describe('shopping-cart', () => {
     expect(drawn.sort()).toEqual(['+N', '~L11', '~block from L19', '~block from N']);
     expect(names(wrapper).slice(0, 3)).toEqual(['New', 'Item 44', 'Item 43']);
     expect(wrapper.findAll('[data-test="line-item"]')).toHaveLength(46);
+  });
+
+  it('draws a long cart only near its view: the other blocks stand in at the height they had', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const lines = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ client_id: `L${i}`, name: `Item ${i}`, quantity: 1 }));
+    const state = reactive({ cart: { items: lines(50) } as Cart });
+    const wrapper = mountKit(
+      {
+        components: { ShoppingCart, PvnScrollRegion },
+        setup: () => ({ state }),
+        template: '<PvnScrollRegion><ShoppingCart :cart="state.cart" /></PvnScrollRegion>',
+      },
+      { owner: owner() },
+    );
+    const observer = FakeObserver.last!;
+    expect(observer.options.root).toBe(wrapper.get('.pvn-scroll-region').element);
+    const blocks = () =>
+      wrapper.findAll('[data-test="cart-block"]').map((block) => {
+        const lines = block.findAll('[data-test="line-item-name"]');
+        return lines.length ? `${lines[0]!.text()}…${lines.length}` : block.attributes('style');
+      });
+    // before the browser has told: the top of the cart at once, the rest at a line's guessed height
+    expect(blocks()).toEqual([
+      'Item 49…10',
+      'Item 39…10',
+      'height: 460px;',
+      'height: 460px;',
+      'height: 460px;',
+    ]);
+
+    // scrolled down: the top block leaves at the height it had (lines of 50 px), the middle one
+    // comes near; the stand-ins far below take the height of the lines seen
+    observer.report({ 4: [false, 500], 3: [true, 500], 2: [true, 460], 1: [false, 460], 0: [false, 460] });
+    await nextTick();
+    expect(blocks()).toEqual([
+      'height: 500px;',
+      'Item 39…10',
+      'Item 29…10',
+      'height: 500px;',
+      'height: 500px;',
+    ]);
+
+    // a new line opens a block of its own above a stand-in, drawn at once as the top of the cart
+    state.cart = { items: lines(51) };
+    await nextTick();
+    expect(blocks()[0]).toBe('Item 50…1');
+    observer.report({ 5: [false, 50] });
+    await nextTick();
+    expect(blocks()[0]).toBe('height: 50px;');
+
+    // the cart emptied: nothing is left to watch
+    state.cart = { items: [] };
+    await nextTick();
+    expect(observer.targets).toEqual([]);
   });
 
   it.each([
