@@ -3,7 +3,8 @@
 //  - a scan: the app's own time from `pvnDidScanCode` to the request going out, and from
 //    the answer's arrival to the new line in the document (the server's time left out);
 //  - the cart list opening and scrolling: the longest task on the page's main thread.
-// Run with `npm run bench` (it builds first); it needs the build in dist/ (or APP_OUT_DIR).
+// Medians are over three browser launches. Run with `npm run bench` (it builds first); it needs
+// the build in dist/ (or APP_OUT_DIR).
 import { chromium, selectors, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { ITEMS } from '../sandbox/data/items';
@@ -11,8 +12,10 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 const CART_LINES = 200;
 const CPU_SLOWDOWN = 4;
+// A launch's figures lean one way or the other as a whole, so medians are taken over several.
+const LAUNCHES = 3;
 const SCAN_RUNS = 7;
-const LIST_RUNS = 3;
+const LIST_RUNS = 1;
 const TOKEN_KEY = 'pvn:userSessionToken';
 
 interface ScanFigures {
@@ -43,12 +46,16 @@ async function openScanScreen(browser: Browser, sandbox: RunningSandbox): Promis
   const page = await context.newPage();
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
   await page.goto('/');
-  await page.getByTestId('store-detail').getByRole('button', { name: 'Start Shopping' }).click();
+  // a tap, as on a phone: a mouse pointer left over the page would make the browser hit-test
+  // it again after every frame of the scans
+  await page.getByTestId('store-detail').getByRole('button', { name: 'Start Shopping' }).tap();
   await page.getByTestId('web-shell-scanner').waitFor();
+  // every block of ten lines is in the document (those far from the view as stand-ins)
   await page
-    .locator('[data-test="line-item"]')
-    .nth(CART_LINES - 1)
+    .locator('[data-test="cart-block"]')
+    .nth(CART_LINES / 10 - 1)
     .waitFor({ state: 'attached' });
+  await page.locator('[data-test="line-item"]').first().waitFor();
   return page;
 }
 
@@ -168,8 +175,31 @@ function median(values: number[]): number {
 
 const ms = (value: number): string => `${value.toFixed(1).padStart(6)} ms`;
 
-async function main(): Promise<void> {
-  selectors.setTestIdAttribute('data-test');
+/**
+ * A fixed piece of work in the page, before it is slowed down: the figures of a shared machine
+ * move with its speed, and this tells a slow spell from a slow change.
+ */
+async function hostSpeed(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const lines = Array.from({ length: 200 }, (_, i) => ({
+      client_id: `c${i}`,
+      name: `Item ${i}`,
+      price: '1.00',
+    }));
+    const text = JSON.stringify({ items: lines });
+    const started = performance.now();
+    for (let i = 0; i < 400; i++) JSON.stringify(JSON.parse(text));
+    return performance.now() - started;
+  });
+}
+
+interface LaunchFigures {
+  scans: ScanFigures[];
+  lists: Array<{ longest: number; over50: number }>;
+}
+
+/** One browser on a fresh sandbox: the scans, then the list runs, each printed as it is taken. */
+async function measureLaunch(launch: number): Promise<LaunchFigures> {
   const sandbox = await startSandbox({ port: 0 });
   const browser = await chromium.launch({
     executablePath: await findChromium(),
@@ -178,39 +208,33 @@ async function main(): Promise<void> {
   let page: Page | undefined;
   try {
     page = await openScanScreen(browser, sandbox);
+    console.log(`  launch ${launch}: the page's fixed task took ${ms(await hostSpeed(page))} unslowed`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    console.log(`${CART_LINES}-line cart, CPU slowed down ${CPU_SLOWDOWN}x\n`);
 
     const items = ITEMS.filter((item) => item.kind === 'priced' && !item.alert);
     if (items.length < SCAN_RUNS + 1) throw new Error('Too few seeded items for the scan runs');
-    const scans: ScanFigures[] = [];
-    console.log('scan to new line   before request   answer to line   app total   (server)');
+    const figures: LaunchFigures = { scans: [], lists: [] };
     for (const [run, item] of items.slice(0, SCAN_RUNS + 1).entries()) {
       if (item.kind !== 'priced') continue;
       await overlayAtRest(page);
-      const figures = await measureScan(page, item.code, item.name);
+      const scan = await measureScan(page, item.code, item.name);
       // the first scan loads what a scan needs for the first time
       if (run === 0) continue;
-      scans.push(figures);
+      figures.scans.push(scan);
       console.log(
-        `  run ${run}            ${ms(figures.beforeRequest)}        ${ms(figures.answerToLine)}   ${ms(figures.beforeRequest + figures.answerToLine)}  ${ms(figures.server)}`,
+        `  scan ${launch}.${run}         ${ms(scan.beforeRequest)}        ${ms(scan.answerToLine)}   ${ms(scan.beforeRequest + scan.answerToLine)}  ${ms(scan.server)}`,
       );
     }
-    const before = median(scans.map((s) => s.beforeRequest));
-    const after = median(scans.map((s) => s.answerToLine));
-    const total = median(scans.map((s) => s.beforeRequest + s.answerToLine));
-    console.log(`  median           ${ms(before)}        ${ms(after)}   ${ms(total)}\n`);
-
     await overlayAtRest(page);
-    const lists: Array<{ longest: number; over50: number }> = [];
-    console.log('list opens and scrolls   longest task   tasks over 50 ms');
     for (let run = 1; run <= LIST_RUNS; run++) {
-      const figures = await measureList(browser, page);
-      lists.push(figures);
-      console.log(`  run ${run}                  ${ms(figures.longest)}      ${figures.over50}`);
+      const list = await measureList(browser, page);
+      figures.lists.push(list);
+      console.log(
+        `  list ${launch}.${run}         longest task ${ms(list.longest)}, ${list.over50} over 50 ms`,
+      );
     }
-    console.log(`  median               ${ms(median(lists.map((l) => l.longest)))}`);
+    return figures;
   } catch (error) {
     await page?.screenshot({ path: 'test-results/bench-failure.png' });
     throw error;
@@ -218,6 +242,23 @@ async function main(): Promise<void> {
     await browser.close();
     await sandbox.close();
   }
+}
+
+async function main(): Promise<void> {
+  selectors.setTestIdAttribute('data-test');
+  console.log(`${CART_LINES}-line cart, CPU slowed down ${CPU_SLOWDOWN}x, ${LAUNCHES} browser launches\n`);
+  console.log('                   before request   answer to line   app total   (server)');
+  const launches: LaunchFigures[] = [];
+  for (let launch = 1; launch <= LAUNCHES; launch++) launches.push(await measureLaunch(launch));
+  const scans = launches.flatMap((l) => l.scans);
+  const lists = launches.flatMap((l) => l.lists);
+  const before = median(scans.map((s) => s.beforeRequest));
+  const after = median(scans.map((s) => s.answerToLine));
+  const total = median(scans.map((s) => s.beforeRequest + s.answerToLine));
+  console.log(`\nscan to new line, median of ${scans.length}`);
+  console.log(`                 ${ms(before)}        ${ms(after)}   ${ms(total)}`);
+  console.log(`list opens and scrolls, median longest task of ${lists.length}`);
+  console.log(`                 ${ms(median(lists.map((l) => l.longest)))}`);
 }
 
 await main();
