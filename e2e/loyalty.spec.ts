@@ -184,6 +184,9 @@ test('Skip on the loyalty question goes back to shopping, and the store stops as
   await scan(page, BREAD_CODE);
   await screenOf(page, 'connect-loyalty/via-generic');
   await page.getByTestId('header-right-button').click();
+  // the scan screen under the question stays until a fresh one, made once the purchase is
+  // read again, has taken its place
+  await expect(page.locator('[data-route="connect-loyalty/via-generic"]')).toHaveCount(0);
   await screenOf(page, 'shopper/scan-frame');
   expect(sandbox.state.loyaltySkippedBy.has(customerId)).toBe(true);
   expect(errors).toEqual([]);
