@@ -12,7 +12,7 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 const CART_LINES = 200;
 const CPU_SLOWDOWN = 4;
-// A launch's figures lean one way or the other as a whole, so medians are taken over several.
+// A shared machine's speed drifts over minutes, so medians are taken over several launches.
 const LAUNCHES = 3;
 const SCAN_RUNS = 7;
 const LIST_RUNS = 1;
@@ -176,8 +176,8 @@ function median(values: number[]): number {
 const ms = (value: number): string => `${value.toFixed(1).padStart(6)} ms`;
 
 /**
- * A fixed piece of work in the page, before it is slowed down: the figures of a shared machine
- * move with its speed, and this tells a slow spell from a slow change.
+ * A fixed piece of work in the page, before it is slowed down, printed beside each launch's
+ * figures: those of a shared machine move with its speed.
  */
 async function hostSpeed(page: Page): Promise<number> {
   return page.evaluate(() => {
