@@ -1,10 +1,10 @@
-import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
 import { frameMessageText } from '@/components/new-card-shared/frame-messages';
+import { CardFormModel } from '@/components/new-card-shared/card-form-model';
 import type { CardFormProps } from '@/components/new-card-shared/new-card-shared-frame';
 import { placeholderCardToken } from '@/components/test-card-form/test-card-form';
 import { isRecord } from '@/utils/guards';
-import { forever, task, taskGroup } from '@/utils/task';
+import { forever, task } from '@/utils/task';
 
 export const TOKENIZER_PATH = '/itoke/ajax-tokenizer.html';
 
@@ -67,8 +67,7 @@ export function readTokenizerMessage(text: string): TokenizedData | null | undef
  * on in the payload, with the placeholder in place of the token. No gateway script runs in
  * the app's page.
  */
-export class CardConnectCardForm extends Injected {
-  readonly formTasks = taskGroup();
+export class CardConnectCardForm extends CardFormModel {
   tokenizedData: TokenizedData | null = null;
   /** The tokenizer's origin, or null when the gateway names a host the app does not speak to. */
   readonly tokenizerOrigin: string | null;
@@ -77,16 +76,12 @@ export class CardConnectCardForm extends Injected {
 
   constructor(
     owner: Owner,
-    private readonly props: () => CardFormProps,
+    props: () => CardFormProps,
     private readonly frame: () => HTMLIFrameElement | null,
   ) {
-    super(owner);
+    super(owner, props);
     this.tokenizerOrigin = this.lookup('paymentGateways').hostOrigin(props().gateway.iframe_domain);
     this.iframeSrc = this.tokenizerOrigin === null ? '' : tokenizerAddress(this.tokenizerOrigin);
-  }
-
-  get isLoading(): boolean {
-    return this.formTasks.isRunning;
   }
 
   destroy(): void {

@@ -1,9 +1,9 @@
-import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
+import { CardFormModel } from '@/components/new-card-shared/card-form-model';
 import type { CardFormProps } from '@/components/new-card-shared/new-card-shared-frame';
 import type { PaymentechTokenizeRequest } from '@/records/paymentech-tokenize-request';
 import { isRecord } from '@/utils/guards';
-import { currentSignal, forever, task, taskGroup } from '@/utils/task';
+import { currentSignal, forever, task } from '@/utils/task';
 
 /** The hosted page's refusal stays in the header this long. */
 export const PAYMENTECH_ERROR_DURATION_MS = 5000;
@@ -33,10 +33,9 @@ export function tokenizationId(result: unknown): string | null {
  * five functions set on the app's page, and a completed payment's tokenization id is handed
  * on. The form has no Continue of its own.
  */
-export class PaymentechCardForm extends Injected {
+export class PaymentechCardForm extends CardFormModel {
   /** The hosted payment page; empty until the form is set up. */
   iframeUrl = '';
-  readonly formTasks = taskGroup();
   paymentechTokenizeRequest: PaymentechTokenizeRequest | null = null;
   disposeIframeSubscription: () => void = () => {
     console.debug('empty iframe disposal subscription called');
@@ -47,15 +46,11 @@ export class PaymentechCardForm extends Injected {
 
   constructor(
     owner: Owner,
-    private readonly props: () => CardFormProps,
+    props: () => CardFormProps,
     /** Where the page functions go. */
     private readonly page: Record<string, unknown> = window as unknown as Record<string, unknown>,
   ) {
-    super(owner);
-  }
-
-  get isLoading(): boolean {
-    return this.formTasks.isRunning;
+    super(owner, props);
   }
 
   start(): void {

@@ -5,11 +5,9 @@ import type {
   StripeCardElementChangeEvent,
   StripeConstructor,
 } from '@stripe/stripe-js';
-import { Injected } from '@/app/injected';
-import type { Owner } from '@/app/owner';
-import type { CardFormProps } from '@/components/new-card-shared/new-card-shared-frame';
+import { CardFormModel } from '@/components/new-card-shared/card-form-model';
 import { focusSupported } from '@/platform/device';
-import { forever, task, taskGroup, wait } from '@/utils/task';
+import { forever, task, wait } from '@/utils/task';
 
 /** A card Stripe refuses stays in the header this long. */
 export const STRIPE_ERROR_DURATION_MS = 8000;
@@ -24,30 +22,10 @@ const CARD_STYLE = { style: { base: { fontSize: '16px', lineHeight: '40px' } } }
  * its own, turns the card into a token, and the form hands the token's id on. The
  * card itself never reaches the app.
  */
-export class StripeCardForm extends Injected {
+export class StripeCardForm extends CardFormModel {
   card: StripeCardElement | null = null;
   stripe: Stripe | null = null;
-  readonly formTasks = taskGroup();
   isCardValid = false;
-
-  constructor(
-    owner: Owner,
-    private readonly props: () => CardFormProps,
-  ) {
-    super(owner);
-  }
-
-  get gateway(): CardFormProps['gateway'] {
-    return this.props().gateway;
-  }
-
-  get formHandle(): CardFormProps['formHandle'] {
-    return this.props().formHandle;
-  }
-
-  get isLoading(): boolean {
-    return this.formTasks.isRunning;
-  }
 
   /** Stripe's security help page. */
   get securityUrl(): string {

@@ -1,11 +1,11 @@
 import { markRaw } from 'vue';
-import { Injected } from '@/app/injected';
 import type { Owner } from '@/app/owner';
+import { CardFormModel } from '@/components/new-card-shared/card-form-model';
 import type { CardFormProps } from '@/components/new-card-shared/new-card-shared-frame';
 import { frameMessageText } from '@/components/new-card-shared/frame-messages';
 import type { FormValues } from '@/kit/form/form-base';
 import { isRecord } from '@/utils/guards';
-import { forever, task, taskGroup, wait } from '@/utils/task';
+import { forever, task, wait } from '@/utils/task';
 
 /** An eProtect refusal stays in the header this long. */
 export const VANTIV_ERROR_DURATION_MS = 8000;
@@ -74,36 +74,19 @@ export function registrationIds(customerId: string, nowMs: number): { id: string
  * (and the zip code when the store asks for it), to the frame. The card itself never
  * reaches the app.
  */
-export class VantivCardForm extends Injected {
+export class VantivCardForm extends CardFormModel {
   eProtectIframeClient: EprotectIframeClient | null = null;
   /** eProtect's successful answer while the zip code is asked. */
   temporaryPayload: EProtectPayload | null = null;
-  readonly formTasks = taskGroup();
   disposeIframeSubscription: () => void = () => console.debug('empty iframe disposal subscription called');
 
   /** One-shot waits by event: each takes the next event of its name raised after it began. */
   private readonly waiters = markRaw(new Map<EProtectEvent, Array<(message: EProtectAnswer) => void>>());
   private readonly page: EProtectPage;
 
-  constructor(
-    owner: Owner,
-    private readonly props: () => CardFormProps,
-    page: EProtectPage = documentPage,
-  ) {
-    super(owner);
+  constructor(owner: Owner, props: () => CardFormProps, page: EProtectPage = documentPage) {
+    super(owner, props);
     this.page = markRaw(page);
-  }
-
-  get gateway(): CardFormProps['gateway'] {
-    return this.props().gateway;
-  }
-
-  get formHandle(): CardFormProps['formHandle'] {
-    return this.props().formHandle;
-  }
-
-  get isLoading(): boolean {
-    return this.formTasks.isRunning;
   }
 
   start(): void {
