@@ -68,7 +68,8 @@ test('suggestions: the open cart list ends with the suggestions grid', async ({
   await shopWithSuggestions(page, sandbox);
   await page.clock.install();
   await typeCode(page, MILK);
-  await page.clock.runFor(4000);
+  // past the result's play and the scanner's 4 s hold, in steps: each step's timers set the next ones
+  for (let step = 0; step < 9; step++) await page.clock.runFor(500);
   await typeCode(page, CHIPS);
   const popup = page.getByTestId('recommendations-popup');
   await expect(popup).toBeVisible();

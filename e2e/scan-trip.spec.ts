@@ -75,7 +75,7 @@ test('the road of scanned items: pending, each item for a moment, the cart newes
   const cart = await holdCartRequests(page);
   await scan(page, MILK.code);
   await expect(page.getByTestId('scan-status')).toHaveAttribute('data-state', 'pending');
-  await expect(page.getByTestId('scan-frame-nav-buttons')).toHaveCount(0);
+  await expect(page.getByTestId('scan-frame-nav-buttons')).toBeHidden();
   await scan(page, BREAD.code);
   await expect.poll(() => cart.held()).toBe(1);
   await cart.release();

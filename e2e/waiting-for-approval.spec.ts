@@ -46,7 +46,12 @@ async function typeUntilSent(page: Page, sandbox: RunningSandbox, code: string):
   await expect
     .poll(
       async () => {
-        if (carrying() === 0) await typeCode(page, code);
+        // typed again only into the bar as it is: a submit under way may be closing the scanner
+        if (carrying() === 0) {
+          const field = page.getByTestId('web-shell-scanner-code');
+          await field.fill(code);
+          await field.press('Enter');
+        }
         return carrying();
       },
       { timeout: 10_000, intervals: [500] },

@@ -44,6 +44,8 @@ export class Sound extends Injected {
 
   /** Beeps (when scan sounds are on) and vibrates; the scanner starts it for every accepted code. */
   readonly beepAndVibrate = task(this, function* () {
+    // after the scanner's caller has sent its request: the sound is the same, the request earlier
+    yield Promise.resolve();
     this.beep();
     this.vibrate();
   });

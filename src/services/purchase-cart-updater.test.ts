@@ -53,8 +53,10 @@ describe('addItem: the request', () => {
     engine.navigator.showing('shopper/scan-frame');
     const alert = { title: 'Age check', alert_type: 'generic' };
     engine.updater.addItem.perform({ code: '42' });
-    await advance();
+    // the overlay took "pending" at once, so the request left in the same task
     expect(engine.timeline).toEqual(['pending']);
+    expect(engine.api.pending).toHaveLength(1);
+    await advance();
     expect(engine.api.pending).toHaveLength(1);
 
     engine.api.pending[0].answer(

@@ -233,7 +233,10 @@ export class PurchaseCartUpdater extends Injected {
     this,
     function* (this: PurchaseCartUpdater, modifications: CartModification[], args: AddItemArgs) {
       if (typeof args.code === 'string') this.scanner.reportScannedCode(args.code);
-      yield quietly(this.scanner.setScanStatusAndWait.perform({ name: 'pending' }));
+      const pending = this.scanner.setScanStatusAndWait.perform({ name: 'pending' });
+      // An overlay with nothing ahead takes "pending" at once: the request then goes out in this
+      // task, before the page draws the new state, instead of a frame later.
+      if (!pending.isSuccessful) yield quietly(pending);
       const answer = yield* wait(this._updateCart.perform(modifications));
       // an alert of the answer may be opening its own screen: route from where it leaves the shopper
       yield this.lookup('navigator').settled();

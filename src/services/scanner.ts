@@ -303,7 +303,8 @@ export class Scanner extends Injected {
       }
       const play = overlay.handleScan.unlinked().perform(status);
       try {
-        yield settled(play);
+        // a status taken at once answers at once, not a microtask later
+        if (!play.isSuccessful) yield settled(play);
       } catch (error) {
         console.debug('A scan status failed to play:', error);
       }

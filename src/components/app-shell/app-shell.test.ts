@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { OWNER_KEY } from '@/app/use-services';
 import { navigationHarness, NamedView } from '@/testing/navigation';
-import { Frame, type HeaderModel, type Theme } from '@/platform/navigator/frame';
+import { Frame, type HeaderModel, type HeaderTaskName, type Theme } from '@/platform/navigator/frame';
 import { route, screen, stack } from '@/platform/navigator/route-tree';
 import AppHeader from './AppHeader.vue';
 import AppShell from './AppShell.vue';
@@ -197,6 +197,30 @@ describe('the application shell', () => {
     await flushPromises();
     expect(bar().style.height).toBe('');
     expect(bar().classList.contains('bar_hidden')).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('keeps the buttons it draws when a new header model gives them alike, and takes changed ones', async () => {
+    const { owner } = navigationHarness({ overrides: { intl: { headerTitle: (title?: string) => title ?? '' } } });
+    const model = (isHidden: boolean, rightTask: HeaderTaskName = 'goToDeals'): HeaderModel => ({
+      title: 'scanner',
+      isHidden,
+      leftButton: { icon: 'icon-bars', task: 'goToMenu' },
+      rightButton: { icon: 'icon-tags', task: rightTask },
+    });
+    const first = model(false);
+    const wrapper = mount(AppHeader, {
+      props: { header: first },
+      global: { provide: { [OWNER_KEY as symbol]: owner }, stubs: { DropdownAlerts: true } },
+    });
+    const buttons = () => wrapper.findAllComponents({ name: 'HeaderButton' }).map((b) => b.props('button'));
+    await wrapper.setProps({ header: model(true) });
+    expect(buttons()).toEqual([first.leftButton, first.rightButton]);
+    expect(buttons()[0]).toBe(first.leftButton);
+    expect(buttons()[1]).toBe(first.rightButton);
+    const changed = model(true, 'goBack');
+    await wrapper.setProps({ header: changed });
+    expect(buttons()[1]).toBe(changed.rightButton);
     wrapper.unmount();
   });
 });

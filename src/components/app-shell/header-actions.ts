@@ -40,3 +40,16 @@ export class HeaderActions extends Injected {
 }
 
 export const HEADER_ACTIONS: InjectionKey<HeaderActions> = Symbol('header actions');
+
+/**
+ * The button on show when the frame's new model gives one that says the same, else the new one:
+ * frames make their header buttons anew whenever the header is read.
+ */
+export function sameButton(
+  next: HeaderButton | null | undefined,
+  shown: HeaderButton | null | undefined,
+): HeaderButton | null {
+  if (!next) return null;
+  const alike = shown && next.icon === shown.icon && next.text === shown.text && next.task === shown.task;
+  return alike ? shown : next;
+}

@@ -63,6 +63,17 @@ describe('playing statuses', () => {
     expect(await timed(scanner.setScanStatusAndWait.perform(record))).toBe(takes);
   });
 
+  it('answers a status the idle overlay takes at once in the same task; one behind a playing status waits its turn', async () => {
+    const { scanner, overlay } = withOverlay();
+    expect(scanner.setScanStatusAndWait.perform({ name: 'pending' }).isSuccessful).toBe(true);
+    scanner.setScanStatusAndWait.perform({ name: 'fulfilled', line0: 'Milk' });
+    const next = scanner.setScanStatusAndWait.perform({ name: 'pending' });
+    expect(next.isRunning).toBe(true);
+    await advance(1200);
+    expect(next.isSuccessful).toBe(true);
+    expect(overlay.stateName).toBe('pending');
+  });
+
   it("holds what is shown for a timeout and never shows the record's name", async () => {
     const { scanner, overlay } = withOverlay();
     await timed(scanner.setScanStatusAndWait.perform({ name: 'pending' }));

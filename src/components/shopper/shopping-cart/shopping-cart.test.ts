@@ -61,16 +61,18 @@ class FakeObserver {
   disconnect() {
     this.targets.length = 0;
   }
-  /** Blocks by key: near or not, with the height each has now. */
-  report(blocks: Record<number, [boolean, number]>) {
+  /** Blocks by key: near or not, with the height each has now and how far below the view it is. */
+  report(blocks: Record<number, [boolean, number, number?]>) {
     const entries = this.targets
       .filter((el) => (el as HTMLElement).dataset.block! in blocks)
       .map((target) => {
-        const [isIntersecting, height] = blocks[Number((target as HTMLElement).dataset.block)]!;
+        const [isIntersecting, height, below = 0] = blocks[Number((target as HTMLElement).dataset.block)]!;
+        const top = 100 + below;
         return {
           target,
           isIntersecting,
-          boundingClientRect: { height },
+          rootBounds: { top: 0, bottom: 100 },
+          boundingClientRect: { height, top, bottom: top + height },
         } as unknown as IntersectionObserverEntry;
       });
     this.callback(entries);
@@ -185,6 +187,13 @@ describe('shopping-cart', () => {
 
   it('draws a long cart only near its view: the other blocks stand in at the height they had', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const nextFrame = async () => {
+      for (const callback of frames.splice(0)) callback(0);
+      await nextTick();
+    };
     const lines = (count: number) =>
       Array.from({ length: count }, (_, i) => ({ client_id: `L${i}`, name: `Item ${i}`, quantity: 1 }));
     const state = reactive({ cart: { items: lines(50) } as Cart });
@@ -223,6 +232,14 @@ describe('shopping-cart', () => {
       'height: 500px;',
       'height: 500px;',
     ]);
+
+    // a fast scroll brings two blocks near at once: one is drawn per frame, the nearer first
+    observer.report({ 0: [true, 460, 300], 1: [true, 460, 40] });
+    await nextFrame();
+    expect(blocks().slice(3)).toEqual(['Item 19…10', 'height: 500px;']);
+    await nextFrame();
+    expect(blocks().slice(3)).toEqual(['Item 19…10', 'Item 9…10']);
+    expect(frames).toEqual([]);
 
     // a new line opens a block of its own above a stand-in, drawn at once as the top of the cart
     state.cart = { items: lines(51) };
